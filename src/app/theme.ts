@@ -1,0 +1,76 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
+import '@fontsource/poppins/300.css';
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/500.css';
+import '@fontsource/poppins/600.css';
+import '@fontsource/poppins/700.css';
+
+export const redAccent = '#FF5252';
+export const grey50 = '#FAFAFA';
+export const grey300 = '#E0E0E0';
+
+export type ThemeMode = 'light' | 'dark';
+
+/** Observable theme mode; starts light and nothing changes it. */
+export const themeNotifier = (() => {
+  let value: ThemeMode = 'light';
+  const listeners = new Set<(m: ThemeMode) => void>();
+  return {
+    get value(): ThemeMode {
+      return value;
+    },
+    set value(m: ThemeMode) {
+      value = m;
+      listeners.forEach((l) => l(m));
+    },
+    subscribe(l: (m: ThemeMode) => void): () => void {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+  };
+})();
+
+/** A light Material 3 scheme generated from a seed colour, as MUI palette colours. */
+export function schemeFromSeed(seedHex: string) {
+  const scheme = themeFromSourceColor(argbFromHex(seedHex)).schemes.light;
+  return {
+    primary: hexFromArgb(scheme.primary),
+    onPrimary: hexFromArgb(scheme.onPrimary),
+    primaryContainer: hexFromArgb(scheme.primaryContainer),
+    secondary: hexFromArgb(scheme.secondary),
+    onSecondary: hexFromArgb(scheme.onSecondary),
+    error: hexFromArgb(scheme.error),
+    surface: hexFromArgb(scheme.surface),
+    onSurface: hexFromArgb(scheme.onSurface),
+    outline: hexFromArgb(scheme.outline),
+  };
+}
+
+export function buildTheme(primaryOverride?: string): Theme {
+  const s = schemeFromSeed(redAccent);
+  return createTheme({
+    palette: {
+      mode: 'light',
+      primary: { main: primaryOverride ?? s.primary, contrastText: s.onPrimary },
+      secondary: { main: s.secondary, contrastText: s.onSecondary },
+      error: { main: s.error },
+      background: { default: '#FFFFFF', paper: '#FFFFFF' },
+      divider: grey300,
+      text: { primary: s.onSurface },
+    },
+    typography: {
+      fontFamily: '"Poppins", sans-serif',
+      button: { textTransform: 'none' },
+    },
+    transitions: { duration: { standard: 200 } },
+    components: {
+      MuiCard: { styleOverrides: { root: { backgroundColor: grey50 } } },
+      MuiDivider: { styleOverrides: { root: { borderColor: grey300 } } },
+    },
+  });
+}
+
+export const appTheme = buildTheme();
+/** The date pickers of the bleed wizard and the profile editors use red accent as primary. */
+export const redAccentPickerTheme = buildTheme(redAccent);

@@ -1,0 +1,73 @@
+// Named boxes of typed records, like the phone's local record store.
+
+export type RecordValue =
+  | null
+  | boolean
+  | number // a real; integers are tagged explicitly with RecordInt
+  | string
+  | Date
+  | RecordInt
+  | RecordValue[]
+  | { [key: string]: RecordValue };
+
+/** An integer value; the codec keeps it apart from a real of the same value. */
+export class RecordInt {
+  readonly value: number;
+  constructor(value: number) {
+    if (!Number.isInteger(value)) throw new RangeError(`not an integer: ${value}`);
+    this.value = value;
+  }
+}
+
+/** Reads and writes one record type as an ordered list of numbered fields. */
+export interface TypeAdapter<T> {
+  readonly typeId: number;
+  /** Test whether a value belongs to this adapter. */
+  handles(value: unknown): value is T;
+  write(value: T): Map<number, RecordValue>;
+  read(fields: Map<number, RecordValue>): T;
+}
+
+export interface Box<T> {
+  readonly name: string;
+  keys(): string[];
+  values(): T[];
+  get(key: string): T | undefined;
+  containsKey(key: string): boolean;
+  put(key: string, value: T): Promise<void>;
+  putAll(entries: Record<string, T>): Promise<void>;
+  delete(key: string): Promise<void>;
+  deleteAll(keys: string[]): Promise<void>;
+  clear(): Promise<void>;
+  readonly length: number;
+  close(): Promise<void>;
+}
+
+export class BoxReadError extends Error {
+  readonly boxName: string;
+  /** Keys whose records could be read (their values are in `readable`). */
+  readonly readable: Map<string, unknown>;
+  readonly unreadableKeys: string[];
+  constructor(boxName: string, message: string, readable: Map<string, unknown>, unreadableKeys: string[]) {
+    super(message);
+    this.name = 'BoxReadError';
+    this.boxName = boxName;
+    this.readable = readable;
+    this.unreadableKeys = unreadableKeys;
+  }
+}
+
+export interface RecordStore {
+  registerAdapter<T>(adapter: TypeAdapter<T>): void;
+  isAdapterRegistered(typeId: number): boolean;
+  /** Opens (or returns the already open) box; fails with BoxReadError when stored data cannot be read. */
+  openBox<T>(name: string): Promise<Box<T>>;
+  isBoxOpen(name: string): boolean;
+  box<T>(name: string): Box<T>;
+  /** Whether stored data exists for the box (the "file existence" test). */
+  boxExists(name: string): Promise<boolean>;
+  /** Moves a box's stored data aside under a new name, keeping it; returns that name. */
+  moveBoxAside(name: string): Promise<string>;
+  deleteBoxFromDisk(name: string): Promise<void>;
+  close(): Promise<void>;
+}
