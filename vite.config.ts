@@ -1,10 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { envAsset } from './vite-env-asset';
 
 export default defineConfig({
-  plugins: [react()],
-  // the packaged environment file is served as an asset, like on the phone
-  envPrefix: 'VITE_',
+  plugins: [react(), envAsset()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import type { EnvSource } from '../platform/env/types';
 
 export class NotInitializedError extends Error {
   constructor() {
@@ -34,8 +35,8 @@ class EnvLoader {
   }
 
   /** Loads the packaged asset (".env" on the phone). */
-  async load(fileName = '.env'): Promise<void> {
-    const text = await platform.env.readAsset(fileName);
+  async load(fileName = '.env', source: EnvSource = platform.env): Promise<void> {
+    const text = await source.readAsset(fileName);
     this.entries = parseEnv(text);
   }
 

@@ -1,0 +1,34 @@
+import { expect, test } from '@playwright/test';
+import { packagedEnv, saveLastScreen } from './helpers';
+
+test.afterEach(async ({ page }, testInfo) => {
+  await saveLastScreen(page, testInfo);
+});
+
+test('the built app starts on the embedded backend and shows the splash', async ({ page }) => {
+  // the splash lasts only while the first screen is chosen, so record that it appeared
+  await page.addInitScript(() => {
+    const w = window as unknown as { __sawSplash?: boolean };
+    new MutationObserver(() => {
+      const h1 = document.querySelector('h1');
+      if (h1?.textContent === 'Velmora' && document.querySelector('[role="progressbar"]')) w.__sawSplash = true;
+    }).observe(document, { subtree: true, childList: true });
+  });
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  await page.goto('/');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __sawSplash?: boolean }).__sawSplash)).toBe(true);
+  await expect.poll(() => logs.some((l) => l.includes('Offline service initialized successfully'))).toBe(true);
+  expect(logs.join('\n')).not.toMatch(/Start-up failed/);
+  await expect(page).toHaveTitle('Velmora');
+});
+
+test('without FIREBASE_API_KEY the start-up error is shown', async ({ page }) => {
+  const env = packagedEnv()
+    .split('\n')
+    .filter((l) => !l.startsWith('FIREBASE_API_KEY='))
+    .join('\n');
+  await page.route('**/app.env', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: env }));
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toContainText('FIREBASE_API_KEY not found in environment variables');
+});

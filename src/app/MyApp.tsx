@@ -1,0 +1,24 @@
+import { useEffect, useState } from 'react';
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { appTheme, themeNotifier, type ThemeMode } from './theme';
+import { AppRoutes } from '../routes/AppRoutes';
+import { AppInitializer } from './AppInitializer';
+import { NavigatorHost, ToolkitHost, navigatorKey } from '../toolkit';
+
+export const appTitle = 'Velmora';
+
+export function MyApp() {
+  const [mode, setMode] = useState<ThemeMode>(themeNotifier.value);
+  useEffect(() => themeNotifier.subscribe(setMode), []);
+  useEffect(() => {
+    document.title = appTitle;
+  }, []);
+  return (
+    <ThemeProvider theme={appTheme} key={mode}>
+      <CssBaseline />
+      <ToolkitHost>
+        <NavigatorHost routes={AppRoutes.routes} home={<AppInitializer />} navigatorKey={navigatorKey} />
+      </ToolkitHost>
+    </ThemeProvider>
+  );
+}

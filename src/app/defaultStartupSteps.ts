@@ -1,0 +1,42 @@
+import type { StartupSteps } from './startup';
+import { dotenv } from '../config/EnvLoader';
+import { AppConfig } from '../config/AppConfig';
+import { DefaultFirebaseOptions } from '../firebase_options';
+import { setPlatform } from '../platform';
+import { browserEnvSource, createBrowserPlatform } from '../platform/createBrowserPlatform';
+import { loadProvisionedAccounts } from '../platform/provisionedAccounts';
+import { OpenAIService } from '../services/OpenAIService';
+import { notificationService } from '../services/NotificationService';
+import { FirestoreService } from '../services/FirestoreService';
+import { offlineService } from '../services/OfflineService';
+import { authStateManager } from '../auth/AuthStateManager';
+
+export const defaultStartupSteps: StartupSteps = {
+  prepareBinding() {
+    // the browser needs no binding; the root element is looked up when the app is shown
+  },
+  async loadEnvironment() {
+    await dotenv.load('.env', browserEnvSource);
+  },
+  async initializeBackend() {
+    const options = DefaultFirebaseOptions.android;
+    const embedded = AppConfig.usesEmbeddedBackend;
+    const seedAccounts = embedded ? await loadProvisionedAccounts() : [];
+    setPlatform(await createBrowserPlatform({ firebase: options, embedded, seedAccounts }));
+  },
+  async initializeOpenAI() {
+    await OpenAIService.initialize();
+  },
+  async initializeNotifications() {
+    await notificationService.initNotifications();
+  },
+  async cleanupExpiredAccounts() {
+    await new FirestoreService().cleanupExpiredUnverifiedAccounts();
+  },
+  async initializeOffline() {
+    await offlineService.initialize();
+  },
+  async initializeAuthState() {
+    await authStateManager.initialize();
+  },
+};

@@ -1,0 +1,372 @@
+import {
+  AuthError,
+  type Auth,
+  type AuthErrorCode,
+  type AuthUser,
+  type EmailCredential,
+  type UserCredential,
+} from '../types';
+import {
+  MemoryAuthPersistence,
+  type AuthPersistence,
+  type AuthState,
+  type StoredAccount,
+  type StoredSession,
+} from './AuthPersistence';
+import { DEFAULT_PBKDF2_ITERATIONS, hashPassword, verifyPassword } from './hashPassword';
+
+export { hashPassword } from './hashPassword';
+
+export interface SeedAccount {
+  uid: string;
+  email: string;
+  salt: string;
+  hash: string;
+  iterations: number;
+  displayName?: string | null;
+}
+
+export interface LocalAuthOptions {
+  /** Memory when omitted. */
+  persistence?: AuthPersistence;
+  /** PBKDF2 iterations for new hashes; keep the default in the browser, lower it in tests. */
+  iterations?: number;
+  /** Report unknown addresses and wrong passwords both as `invalid-credential`. */
+  emailEnumerationProtection?: boolean;
+  /** Accounts provisioned outside the app (e.g. administrators). */
+  seedAccounts?: SeedAccount[];
+}
+
+export type LocalAuthOp =
+  | 'signIn'
+  | 'createUser'
+  | 'signInAnonymously'
+  | 'sendPasswordResetEmail'
+  | 'reauthenticate'
+  | 'updatePassword'
+  | 'deleteUser'
+  | 'signOut'
+  | 'any';
+
+const OP_ALIASES: Record<string, LocalAuthOp> = {
+  signInWithEmailAndPassword: 'signIn',
+  createUserWithEmailAndPassword: 'createUser',
+  reauthenticateWithCredential: 'reauthenticate',
+};
+
+const MIN_PASSWORD_LENGTH = 6;
+const RECENT_LOGIN_MS = 5 * 60 * 1000;
+const MAX_FAILED_ATTEMPTS = 5;
+const FAILED_ATTEMPT_WINDOW_MS = 15 * 60 * 1000;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+function newUid(): string {
+  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(28));
+  let s = '';
+  // 248 is the largest multiple of 62 below 256: rejecting above it keeps the letters uniform
+  for (const b of bytes) s += UID_ALPHABET[b % 62];
+  return s;
+}
+
+function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+type Listener = { next: (user: AuthUser | null) => void; started: boolean };
+
+/**
+ * Embedded e-mail/password and anonymous authentication, shaped like the hosted service:
+ * the same error codes, a session that survives a reload, and a state stream that fires
+ * once the session is restored and then on every change.
+ */
+export class LocalAuth implements Auth {
+  private state: AuthState = { accounts: [], session: null, passwordResetRequests: [] };
+  private user: AuthUser | null = null;
+  private readonly persistence: AuthPersistence;
+  private readonly iterations: number;
+  private readonly enumerationProtection: boolean;
+  private readonly listeners = new Set<Listener>();
+  private readonly failedAttempts = new Map<string, number[]>();
+  private readonly failures: { op: LocalAuthOp; code: AuthErrorCode }[] = [];
+  private saving: Promise<void> = Promise.resolve();
+  /** Resolves once the stored session has been restored. */
+  readonly ready: Promise<void>;
+
+  constructor(options: LocalAuthOptions = {}) {
+    this.persistence = options.persistence ?? new MemoryAuthPersistence();
+    this.iterations = options.iterations ?? DEFAULT_PBKDF2_ITERATIONS;
+    this.enumerationProtection = options.emailEnumerationProtection ?? false;
+    this.ready = this.restore(options.seedAccounts ?? []);
+  }
+
+  get currentUser(): AuthUser | null {
+    return this.user;
+  }
+
+  /** Password-reset requests recorded instead of sending mail. */
+  get passwordResetRequests(): readonly { email: string; at: number }[] {
+    return this.state.passwordResetRequests;
+  }
+
+  /** The next call of `op` (or of any operation) fails with `code`. */
+  failNext(op: LocalAuthOp | 'signInWithEmailAndPassword' | 'createUserWithEmailAndPassword' | 'reauthenticateWithCredential', code: AuthErrorCode): void {
+    this.failures.push({ op: OP_ALIASES[op] ?? (op as LocalAuthOp), code });
+  }
+
+  /** Whether an account exists for the address (for tests and provisioning checks). */
+  hasAccount(email: string): boolean {
+    return this.findAccount(email) !== undefined;
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+    await this.begin('signIn');
+    const account = await this.checkCredential(email, password);
+    this.setSession({ uid: account.uid, isAnonymous: false, lastSignInAt: Date.now() });
+    await this.persist();
+    return { user: this.requireUser() };
+  }
+
+  async createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+    await this.begin('createUser');
+    const normalised = this.checkEmail(email);
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      throw new AuthError('weak-password', 'Password should be at least 6 characters');
+    }
+    if (this.findAccount(normalised)) {
+      throw new AuthError('email-already-in-use', 'The email address is already in use by another account.');
+    }
+    const h = await hashPassword(password, undefined, this.iterations);
+    // a concurrent registration for the same address may have finished while hashing
+    if (this.findAccount(normalised)) {
+      throw new AuthError('email-already-in-use', 'The email address is already in use by another account.');
+    }
+    const now = Date.now();
+    this.state.accounts.push({ uid: newUid(), email: normalised, ...h, displayName: null, createdAt: now });
+    const account = this.findAccount(normalised)!;
+    this.setSession({ uid: account.uid, isAnonymous: false, lastSignInAt: now });
+    await this.persist();
+    return { user: this.requireUser() };
+  }
+
+  async signInAnonymously(): Promise<UserCredential> {
+    await this.begin('signInAnonymously');
+    if (this.user?.isAnonymous) return { user: this.user };
+    this.setSession({ uid: newUid(), isAnonymous: true, lastSignInAt: Date.now() });
+    await this.persist();
+    return { user: this.requireUser() };
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    await this.begin('sendPasswordResetEmail');
+    if (email.trim() === '') throw new AuthError('missing-email', 'An email address must be provided.');
+    const normalised = this.checkEmail(email);
+    // like the hosted service with enumeration protection: an unknown address succeeds silently
+    this.state.passwordResetRequests.push({ email: normalised, at: Date.now() });
+    await this.persist();
+  }
+
+  async reauthenticateWithCredential(user: AuthUser, credential: EmailCredential): Promise<UserCredential> {
+    await this.begin('reauthenticate');
+    const session = this.requireSessionFor(user);
+    const account = this.state.accounts.find((a) => a.uid === session.uid);
+    if (!account || session.isAnonymous) throw new AuthError('user-mismatch', 'The credential does not match this user.');
+    if (normaliseEmail(credential.email) !== account.email) {
+      throw new AuthError('user-mismatch', 'The credential does not match this user.');
+    }
+    await this.checkCredential(credential.email, credential.password);
+    this.setSession({ ...session, lastSignInAt: Date.now() }, false);
+    await this.persist();
+    return { user: this.requireUser() };
+  }
+
+  async updatePassword(user: AuthUser, newPassword: string): Promise<void> {
+    await this.begin('updatePassword');
+    const session = this.requireSessionFor(user);
+    const account = this.state.accounts.find((a) => a.uid === session.uid);
+    if (!account) throw new AuthError('operation-not-allowed', 'This user has no password.');
+    if (newPassword.length < MIN_PASSWORD_LENGTH) {
+      throw new AuthError('weak-password', 'Password should be at least 6 characters');
+    }
+    this.requireRecentLogin(session);
+    const h = await hashPassword(newPassword, undefined, this.iterations);
+    Object.assign(account, h);
+    await this.persist();
+  }
+
+  async deleteUser(user: AuthUser): Promise<void> {
+    await this.begin('deleteUser');
+    const session = this.requireSessionFor(user);
+    this.requireRecentLogin(session);
+    this.state.accounts = this.state.accounts.filter((a) => a.uid !== session.uid);
+    this.setSession(null);
+    await this.persist();
+  }
+
+  async signOut(): Promise<void> {
+    await this.begin('signOut');
+    this.setSession(null);
+    await this.persist();
+  }
+
+  onAuthStateChanged(next: (user: AuthUser | null) => void): () => void {
+    const listener: Listener = { next, started: false };
+    this.listeners.add(listener);
+    void this.ready.then(() => {
+      if (!this.listeners.has(listener) || listener.started) return;
+      listener.started = true;
+      next(this.user);
+    });
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  // ---------------------------------------------------------------------------
+
+  private async restore(seeds: SeedAccount[]): Promise<void> {
+    let loaded: AuthState | null = null;
+    try {
+      loaded = await this.persistence.load();
+    } catch (e) {
+      console.log('Could not restore the sign-in state: ' + String(e));
+    }
+    if (loaded) {
+      this.state = {
+        accounts: loaded.accounts ?? [],
+        session: loaded.session ?? null,
+        passwordResetRequests: loaded.passwordResetRequests ?? [],
+      };
+    }
+    let seeded = false;
+    for (const seed of seeds) {
+      const email = normaliseEmail(seed.email);
+      const existing = this.findAccount(email);
+      if (existing && existing.uid !== seed.uid) continue;
+      if (existing && existing.hash === seed.hash && existing.salt === seed.salt) continue;
+      const account: StoredAccount = {
+        uid: seed.uid,
+        email,
+        salt: seed.salt,
+        hash: seed.hash,
+        iterations: seed.iterations,
+        displayName: seed.displayName ?? existing?.displayName ?? null,
+        createdAt: existing?.createdAt ?? Date.now(),
+      };
+      if (existing) Object.assign(existing, account);
+      else this.state.accounts.push(account);
+      seeded = true;
+    }
+    const s = this.state.session;
+    if (s && !s.isAnonymous && !this.state.accounts.some((a) => a.uid === s.uid)) this.state.session = null;
+    this.user = this.toUser(this.state.session);
+    if (seeded) await this.persist();
+  }
+
+  private async begin(op: LocalAuthOp): Promise<void> {
+    await this.ready;
+    const i = this.failures.findIndex((f) => f.op === op || f.op === 'any');
+    if (i >= 0) {
+      const [f] = this.failures.splice(i, 1);
+      throw new AuthError(f.code);
+    }
+  }
+
+  private checkEmail(email: string): string {
+    const normalised = normaliseEmail(email);
+    if (!EMAIL_PATTERN.test(normalised)) throw new AuthError('invalid-email', 'The email address is badly formatted.');
+    return normalised;
+  }
+
+  private findAccount(email: string): StoredAccount | undefined {
+    const normalised = normaliseEmail(email);
+    return this.state.accounts.find((a) => a.email === normalised);
+  }
+
+  /** Verifies an address and password, counting failures toward the lock-out. */
+  private async checkCredential(email: string, password: string): Promise<StoredAccount> {
+    const normalised = this.checkEmail(email);
+    const now = Date.now();
+    const recent = (this.failedAttempts.get(normalised) ?? []).filter((t) => now - t < FAILED_ATTEMPT_WINDOW_MS);
+    this.failedAttempts.set(normalised, recent);
+    if (recent.length >= MAX_FAILED_ATTEMPTS) {
+      throw new AuthError(
+        'too-many-requests',
+        'Access to this account has been temporarily disabled due to many failed login attempts.',
+      );
+    }
+    const account = this.findAccount(normalised);
+    const ok = account ? await verifyPassword(password, account) : false;
+    if (account && ok) {
+      this.failedAttempts.delete(normalised);
+      return account;
+    }
+    recent.push(now);
+    if (this.enumerationProtection) {
+      throw new AuthError('invalid-credential', 'The supplied auth credential is incorrect, malformed or has expired.');
+    }
+    if (!account) throw new AuthError('user-not-found', 'There is no user record corresponding to this identifier.');
+    throw new AuthError('wrong-password', 'The password is invalid.');
+  }
+
+  private requireSessionFor(user: AuthUser): StoredSession {
+    const s = this.state.session;
+    if (!s) throw new AuthError('no-current-user', 'No user is signed in.');
+    if (s.uid !== user.uid) throw new AuthError('user-mismatch', 'The user is not the signed-in user.');
+    return s;
+  }
+
+  private requireRecentLogin(session: StoredSession): void {
+    if (Date.now() - session.lastSignInAt > RECENT_LOGIN_MS) {
+      throw new AuthError(
+        'requires-recent-login',
+        'This operation is sensitive and requires recent authentication. Log in again before retrying this request.',
+      );
+    }
+  }
+
+  private requireUser(): AuthUser {
+    if (!this.user) throw new AuthError('internal-error');
+    return this.user;
+  }
+
+  private toUser(session: StoredSession | null): AuthUser | null {
+    if (!session) return null;
+    const account = session.isAnonymous ? undefined : this.state.accounts.find((a) => a.uid === session.uid);
+    return Object.freeze({
+      uid: session.uid,
+      email: account?.email ?? null,
+      isAnonymous: session.isAnonymous,
+      displayName: account?.displayName ?? null,
+      photoURL: null,
+    });
+  }
+
+  private setSession(session: StoredSession | null, announce = true): void {
+    const before = this.user;
+    this.state.session = session;
+    this.user = this.toUser(session);
+    if (!announce || before?.uid === this.user?.uid) {
+      // same user: keep listeners quiet (a re-authentication is no state change)
+      if (before?.uid === this.user?.uid) return;
+    }
+    for (const l of [...this.listeners]) {
+      if (!l.started) continue;
+      try {
+        l.next(this.user);
+      } catch (e) {
+        console.log('Auth state listener failed: ' + String(e));
+      }
+    }
+  }
+
+  private persist(): Promise<void> {
+    const snapshot: AuthState = {
+      accounts: this.state.accounts.map((a) => ({ ...a })),
+      session: this.state.session ? { ...this.state.session } : null,
+      passwordResetRequests: this.state.passwordResetRequests.map((r) => ({ ...r })),
+    };
+    this.saving = this.saving.catch(() => undefined).then(() => this.persistence.save(snapshot));
+    return this.saving;
+  }
+}

@@ -1,0 +1,526 @@
+import { platform } from '../platform';
+import type { Auth } from '../platform/auth/types';
+import { FieldValue, MAX_BATCH_WRITES } from '../platform/database/types';
+import type { Database, DocumentData, QuerySnapshot } from '../platform/database/types';
+import { assertSafeId } from '../utils/safeId';
+import {
+  banNoticeText,
+  bleedAlertText,
+  computeUserStatistics,
+  extractTimestampValue,
+  parseIsoDateTime,
+  roleNoticeText,
+  singleValueStream,
+  sortNewestFirst,
+  TimeoutError,
+  toRecord,
+  withTimeout,
+} from './FirestoreService.utils';
+import type { FirestoreRecord, LiveStream, UserStatistics } from './FirestoreService.utils';
+
+export type { FirestoreRecord, LiveStream, UserStatistics } from './FirestoreService.utils';
+export { TimeoutError, extractTimestampValue } from './FirestoreService.utils';
+
+export const USER_ROLE_TIMEOUT_MS = 8000;
+
+export interface SaveBleedLogArgs {
+  bodyRegion: string;
+  /** The local record's id; also the document id. */
+  customId: string;
+  date: string;
+  notes: string;
+  severity: string;
+  specificRegion: string;
+  time: string;
+  uid: string;
+}
+
+export interface SaveInfusionLogArgs {
+  customId: string;
+  date: string;
+  doseIU: number;
+  lotNumber: string;
+  medication: string;
+  notes: string;
+  time: string;
+  uid: string;
+}
+
+export interface NotificationWithDataArgs {
+  data: Record<string, unknown>;
+  text: string;
+  type: string;
+  uid: string;
+}
+
+export interface SaveDosageCalculationArgs {
+  calculatedDosage: number;
+  hemophiliaType: string;
+  targetFactorLevel: number;
+  uid: string;
+  weight: number;
+}
+
+function log(message: string): void {
+  console.log(message);
+}
+
+/** Access to the app's document database: profiles, health logs, notifications, dose calculations. */
+export class FirestoreService {
+  readonly db: Database;
+  readonly auth: Auth;
+
+  constructor(db: Database = platform.db, auth: Auth = platform.auth) {
+    this.db = db;
+    this.auth = auth;
+  }
+
+  private users() {
+    return this.db.collection('users');
+  }
+
+  private userDoc(uid: string) {
+    return this.users().doc(assertSafeId(uid, 'user id'));
+  }
+
+  // ---------------------------------------------------------------- user profiles
+
+  async getUserRole(uid: string): Promise<string | null> {
+    try {
+      log(`🔍 Getting user role for UID: ${uid}`);
+      const snap = await withTimeout(this.userDoc(uid).get(), USER_ROLE_TIMEOUT_MS, () => {
+        log(`⏰ getUserRole query timed out for UID: ${uid}`);
+        return new TimeoutError('User role query timed out', USER_ROLE_TIMEOUT_MS);
+      });
+      if (!snap.exists) {
+        log(`❌ User document does not exist for UID: ${uid}`);
+        return null;
+      }
+      const role = snap.get('role') ?? null;
+      if (role !== null && typeof role !== 'string') {
+        throw new TypeError(`role is not text: ${String(role)}`);
+      }
+      log(`✅ User role found: ${String(role)} for UID: ${uid}`);
+      return role;
+    } catch (error) {
+      log(`💥 Error getting user role for UID ${uid}: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  async getUser(uid: string): Promise<DocumentData | null> {
+    const snap = await this.userDoc(uid).get();
+    return snap.exists ? (snap.data() ?? null) : null;
+  }
+
+  async getUserProfile(uid: string): Promise<DocumentData | null> {
+    try {
+      return await this.getUser(uid);
+    } catch (error) {
+      log(`Error getting user profile: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  async createUser(uid: string, name: string, email: string, role: string): Promise<void> {
+    await this.userDoc(uid).set({ name, email, role, createdAt: FieldValue.serverTimestamp() });
+  }
+
+  /**
+   * Updates an existing profile (fails with not-found when there is none). Callers
+   * that change only other fields pass the stored name and e-mail again.
+   */
+  async updateUser(
+    uid: string,
+    name: string,
+    email: string,
+    role?: string | null,
+    extra?: Record<string, unknown> | null,
+  ): Promise<void> {
+    const change: DocumentData = { name, email, updatedAt: FieldValue.serverTimestamp() };
+    if (role !== undefined && role !== null) change.role = role;
+    for (const [key, value] of Object.entries(extra ?? {})) {
+      if (value === null || value === undefined) {
+        throw new TypeError(`Invalid argument: extra entry "${key}" has no value`);
+      }
+      change[key] = value;
+    }
+    await this.userDoc(uid).update(change);
+  }
+
+  async updateUserRole(uid: string, role: string): Promise<void> {
+    try {
+      await this.userDoc(uid).update({ role, updatedAt: FieldValue.serverTimestamp() });
+      await this.createNotificationWithData({
+        uid,
+        text: roleNoticeText(role),
+        type: 'role_updated',
+        data: { newRole: role },
+      });
+      log(`User role updated: ${uid} -> ${role}`);
+    } catch (error) {
+      log(`Error updating user role: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  async updateUserBanStatus(uid: string, isBanned: boolean, { reason = null }: { reason?: string | null } = {}): Promise<void> {
+    try {
+      const change: DocumentData = { isBanned, updatedAt: FieldValue.serverTimestamp() };
+      if (isBanned && reason !== null) {
+        change.banReason = reason;
+        change.bannedAt = FieldValue.serverTimestamp();
+      } else if (!isBanned) {
+        change.banReason = FieldValue.delete();
+        change.bannedAt = FieldValue.delete();
+      }
+      await this.userDoc(uid).update(change);
+      await this.createNotificationWithData({
+        uid,
+        text: banNoticeText(isBanned, reason),
+        type: isBanned ? 'account_banned' : 'account_unbanned',
+        data: { isBanned, reason },
+      });
+      log(`User ban status updated: ${uid} -> banned: ${isBanned}`);
+    } catch (error) {
+      log(`Error updating user ban status: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  /** Deletes the profile document only; the authentication account stays. */
+  async deleteUser(uid: string): Promise<void> {
+    await this.userDoc(uid).delete();
+  }
+
+  /** Deletes the profile document only; the authentication account stays. */
+  async deleteUserAccount(uid: string): Promise<void> {
+    try {
+      await this.userDoc(uid).delete();
+      log(`User account deleted: ${uid}`);
+    } catch (error) {
+      log(`Error deleting user account: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  getAllUsersStream(): LiveStream<QuerySnapshot> {
+    const query = this.users().orderBy('createdAt', 'desc');
+    return { listen: (onData, onError) => query.onSnapshot(onData, onError) };
+  }
+
+  getUsersByRoleStream(role: string): LiveStream<QuerySnapshot> {
+    log(`🔥 [FIRESTORE] Getting users by role: ${role}`);
+    const query = this.users().where('role', '==', role);
+    return {
+      listen: (onData, onError) =>
+        query.onSnapshot((snap) => {
+          log(`🔥 [FIRESTORE] Query result for role ${role}: ${snap.size} documents`);
+          onData(snap);
+        }, onError),
+    };
+  }
+
+  async getUserStatistics(): Promise<UserStatistics> {
+    try {
+      const snap = await this.users().get();
+      return computeUserStatistics(snap.docs.map((d) => d.data()));
+    } catch (error) {
+      log(`Error getting user statistics: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  /** Verified providers whose name contains the query, ignoring case; an empty query finds them all. */
+  async searchHealthcareProviders(query: string): Promise<FirestoreRecord[]> {
+    try {
+      const snap = await this.users().where('role', '==', 'medical').where('isVerified', '==', true).get();
+      const needle = query.toLowerCase();
+      return snap.docs.map(toRecord).filter((p) => String(p.name ?? '').toLowerCase().includes(needle));
+    } catch (error) {
+      log(`Error searching healthcare providers: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  /** Deletes unverified provider profiles whose verification window has passed. Never fails. */
+  async cleanupExpiredUnverifiedAccounts(): Promise<void> {
+    try {
+      const now = Date.now();
+      const snap = await this.users().where('role', '==', 'medical').where('isVerified', '==', false).get();
+      for (const doc of snap.docs) {
+        const expiry: unknown = doc.get('verificationExpiry');
+        if (expiry === undefined || expiry === null) continue;
+        if (typeof expiry !== 'string') throw new TypeError(`verificationExpiry is not text: ${String(expiry)}`);
+        const at = parseIsoDateTime(expiry);
+        if (at === null) throw new RangeError(`Invalid date format: ${expiry}`);
+        if (at.getTime() < now) {
+          await this.deleteUser(doc.id);
+          log(`Deleted expired unverified account: ${doc.id}`);
+        }
+      }
+    } catch (error) {
+      log(`Error cleaning up expired accounts: ${String(error)}`);
+    }
+  }
+
+  // ---------------------------------------------------------------- health logs
+
+  /**
+   * Writes the bleed log under its record id unless that document exists, and then
+   * alerts the patient's providers. Safe to call again for the same record: the
+   * check and the write share one transaction, so only the call that created the
+   * document sends alerts.
+   */
+  async saveBleedLog(args: SaveBleedLogArgs): Promise<string> {
+    try {
+      const id = assertSafeId(args.customId, 'bleed log id');
+      const now = FieldValue.serverTimestamp();
+      const created = await this.createOnce(this.db.collection('bleed_logs').doc(id), {
+        uid: args.uid,
+        date: args.date,
+        time: args.time,
+        bodyRegion: args.bodyRegion,
+        specificRegion: args.specificRegion,
+        severity: args.severity,
+        notes: args.notes,
+        photoUrl: '',
+        createdAt: now,
+        updatedAt: now,
+      });
+      if (!created) {
+        log(`Bleed log already exists, skipping: ${id}`);
+        return id;
+      }
+      log(`Bleed log synced with custom ID: ${id}`);
+      await this.notifyHealthcareProvidersOfBleedLog(args.uid, args.date, args.bodyRegion, args.severity, id);
+      log('Bleed log saved successfully');
+      return id;
+    } catch (error) {
+      log(`Error saving bleed log: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  /** Writes the infusion log under its record id unless that document exists. */
+  async saveInfusionLog(args: SaveInfusionLogArgs): Promise<string> {
+    try {
+      const id = assertSafeId(args.customId, 'infusion log id');
+      const now = FieldValue.serverTimestamp();
+      const created = await this.createOnce(this.db.collection('infusion_logs').doc(id), {
+        uid: args.uid,
+        medication: args.medication,
+        doseIU: args.doseIU,
+        date: args.date,
+        time: args.time,
+        notes: args.notes,
+        lotNumber: args.lotNumber,
+        createdAt: now,
+        updatedAt: now,
+      });
+      log(created ? `Infusion log synced with custom ID: ${id}` : `Infusion log already exists, skipping: ${id}`);
+      return id;
+    } catch (error) {
+      log(`Error saving infusion log: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  /** Creates the document unless it exists; true when this call created it. */
+  private createOnce(ref: ReturnType<Database['doc']>, data: DocumentData): Promise<boolean> {
+    return this.db.runTransaction(async (tx) => {
+      const existing = await tx.get(ref);
+      if (existing.exists) return false;
+      tx.set(ref, data);
+      return true;
+    });
+  }
+
+  /** One notification per provider with an active grant; never fails the save that called it. */
+  private async notifyHealthcareProvidersOfBleedLog(
+    patientUid: string,
+    date: string,
+    bodyRegion: string,
+    severity: string,
+    bleedLogId: string,
+  ): Promise<void> {
+    try {
+      const grants = await this.db
+        .collection('data_sharing')
+        .where('patientUid', '==', patientUid)
+        .where('active', '==', true)
+        .get();
+
+      let patientName = 'A patient';
+      try {
+        const name: unknown = (await this.getUser(patientUid))?.name;
+        if (typeof name === 'string') patientName = name;
+        else if (name !== undefined && name !== null) patientName = String(name);
+      } catch (error) {
+        log(`Error getting patient name: ${String(error)}`);
+      }
+
+      for (const grant of grants.docs) {
+        const providerUid: unknown = grant.get('providerUid');
+        if (typeof providerUid !== 'string') throw new TypeError(`grant ${grant.id} has no providerUid`);
+        await this.createNotificationWithData({
+          uid: providerUid,
+          text: bleedAlertText(patientName, severity, bodyRegion, date),
+          type: 'bleeding_log',
+          data: { patientUid, patientName, bleedLogId, date, bodyRegion, severity },
+        });
+      }
+      log(`Bleeding log notifications sent to ${grants.size} healthcare providers`);
+    } catch (error) {
+      log(`Error notifying healthcare providers of bleeding log: ${String(error)}`);
+    }
+  }
+
+  /** The patient's newest bleed logs, at most `limit`, newest first. */
+  async getBleedLogs(
+    uid: string,
+    { forceRefresh = false, limit = 50 }: { forceRefresh?: boolean; limit?: number } = {},
+  ): Promise<FirestoreRecord[]> {
+    try {
+      const snap = await this.db
+        .collection('bleed_logs')
+        .where('uid', '==', uid)
+        .orderBy('createdAt', 'desc')
+        .limit(limit)
+        .get(forceRefresh ? { source: 'server' } : undefined);
+      return sortNewestFirst(snap.docs.map(toRecord), (r) => extractTimestampValue(r.createdAt));
+    } catch (error) {
+      log(`Error getting bleed logs: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  /** Every infusion log of the patient, newest first; an empty list when the read fails. */
+  async getInfusionLogs(uid: string): Promise<FirestoreRecord[]> {
+    try {
+      const snap = await this.db.collection('infusion_logs').where('uid', '==', uid).get();
+      log(`Found ${snap.size} infusion logs`);
+      return sortNewestFirst(snap.docs.map(toRecord), (r) => extractTimestampValue(r.createdAt));
+    } catch (error) {
+      log(`Error getting infusion logs: ${String(error)}`);
+      return [];
+    }
+  }
+
+  // ---------------------------------------------------------------- user notifications
+
+  async createNotificationWithData({ data, text, type, uid }: NotificationWithDataArgs): Promise<void> {
+    await this.db
+      .collection('notifications')
+      .add({ uid, text, type, data, read: false, timestamp: FieldValue.serverTimestamp() });
+  }
+
+  /** A plain notice: no type, no data. */
+  async createNotification(uid: string, text: string): Promise<void> {
+    await this.db.collection('notifications').add({ uid, text, read: false, timestamp: FieldValue.serverTimestamp() });
+  }
+
+  /** Live count of the user's unread notifications. */
+  getUnreadNotificationCount(uid: string): LiveStream<number> {
+    if (uid === '') return singleValueStream(0);
+    try {
+      const query = this.db.collection('notifications').where('uid', '==', uid).where('read', '==', false);
+      return {
+        listen: (onData, onError) => {
+          try {
+            return query.onSnapshot((snap) => onData(snap.size), onError);
+          } catch (error) {
+            log(`Error in getUnreadNotificationCount: ${String(error)}`);
+            return singleValueStream(0).listen(onData);
+          }
+        },
+      };
+    } catch (error) {
+      log(`Error in getUnreadNotificationCount: ${String(error)}`);
+      return singleValueStream(0);
+    }
+  }
+
+  async markNotificationAsRead(notificationId: string): Promise<void> {
+    await this.db
+      .collection('notifications')
+      .doc(assertSafeId(notificationId, 'notification id'))
+      .update({ read: true });
+  }
+
+  /**
+   * Deletes the user's notifications in batches of at most 500 writes. A failed
+   * batch deletes nothing of its own; batches before it stay deleted, so calling
+   * again finishes the job.
+   */
+  async deleteAllNotifications(uid: string): Promise<void> {
+    if (uid === '') return;
+    try {
+      const snap = await this.db.collection('notifications').where('uid', '==', uid).get();
+      for (let start = 0; start < snap.docs.length; start += MAX_BATCH_WRITES) {
+        const batch = this.db.batch();
+        for (const doc of snap.docs.slice(start, start + MAX_BATCH_WRITES)) batch.delete(doc.ref);
+        await batch.commit();
+      }
+    } catch (error) {
+      log(`Error deleting notifications: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  // ---------------------------------------------------------------- dose calculations
+
+  async saveDosageCalculation(args: SaveDosageCalculationArgs): Promise<string> {
+    try {
+      const now = FieldValue.serverTimestamp();
+      const ref = await this.db.collection('dosage_calculations').add({
+        uid: args.uid,
+        hemophiliaType: args.hemophiliaType,
+        weight: args.weight,
+        targetFactorLevel: args.targetFactorLevel,
+        calculatedDosage: args.calculatedDosage,
+        notes: '',
+        createdAt: now,
+        updatedAt: now,
+      });
+      log('Dosage calculation saved successfully');
+      return ref.id;
+    } catch (error) {
+      log(`Error saving dosage calculation: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  /** The user's newest calculations, at most `limit`, newest first. */
+  async getDosageCalculationHistory(uid: string, limit: number): Promise<FirestoreRecord[]> {
+    try {
+      const snap = await this.db
+        .collection('dosage_calculations')
+        .where('uid', '==', uid)
+        .orderBy('createdAt', 'desc')
+        .limit(limit)
+        .get();
+      return sortNewestFirst(snap.docs.map(toRecord), (r) =>
+        r.createdAt !== undefined && r.createdAt !== null
+          ? extractTimestampValue(r.createdAt)
+          : extractTimestampValue(r.timestamp),
+      );
+    } catch (error) {
+      log(`Error getting dosage calculation history: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  async getUserCalculationSettings(uid: string): Promise<DocumentData | null> {
+    try {
+      const snap = await this.db
+        .collection('user_calculation_settings')
+        .doc(assertSafeId(uid, 'user id'))
+        .get();
+      return snap.exists ? (snap.data() ?? null) : null;
+    } catch (error) {
+      log(`Error getting user calculation settings: ${String(error)}`);
+      throw error;
+    }
+  }
+}

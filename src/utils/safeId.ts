@@ -1,0 +1,7 @@
+/** Refuses an id that could not name exactly one document: empty, not text, or holding "/". */
+export function assertSafeId(id: unknown, what = 'id'): string {
+  if (typeof id !== 'string' || id === '' || id.includes('/')) {
+    throw new Error(`Invalid ${what}`);
+  }
+  return id;
+}
