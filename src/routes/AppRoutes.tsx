@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
+import { accountRoutes } from './accountRoutes';
+import { settingsRoutes } from './settingsRoutes';
 
 export type RouteBuilderFn = () => ReactElement;
 
@@ -72,7 +74,10 @@ export class AppRoutes {
     '/admin_settings': 'AdminSettings',
   };
 
-  static readonly routes: Readonly<Record<string, RouteBuilderFn>> = Object.fromEntries(
-    Object.entries(AppRoutes.screenNames).map(([name, screen]) => [name, placeholder(screen)]),
-  );
+  /** Screens not built yet show a page titled with the screen's name. */
+  static readonly routes: Readonly<Record<string, RouteBuilderFn>> = {
+    ...Object.fromEntries(Object.entries(AppRoutes.screenNames).map(([name, screen]) => [name, placeholder(screen)])),
+    ...accountRoutes,
+    ...settingsRoutes,
+  };
 }

@@ -35,6 +35,10 @@ export interface Box<T> {
   get(key: string): T | undefined;
   containsKey(key: string): boolean;
   put(key: string, value: T): Promise<void>;
+  /** Puts under the next free integer key (one more than the largest integer key, from 0) and returns it. */
+  add(value: T): Promise<string>;
+  /** The key under which this very object is stored (records compare by identity). */
+  keyOf(value: T): string | undefined;
   putAll(entries: Record<string, T>): Promise<void>;
   delete(key: string): Promise<void>;
   deleteAll(keys: string[]): Promise<void>;

@@ -62,10 +62,13 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 function newUid(): string {
-  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(28));
   let s = '';
-  // 248 is the largest multiple of 62 below 256: rejecting above it keeps the letters uniform
-  for (const b of bytes) s += UID_ALPHABET[b % 62];
+  while (s.length < 28) {
+    for (const b of globalThis.crypto.getRandomValues(new Uint8Array(32))) {
+      // 248 is the largest multiple of 62 below 256: dropping bytes above it keeps the letters uniform
+      if (b < 248 && s.length < 28) s += UID_ALPHABET[b % 62];
+    }
+  }
   return s;
 }
 
@@ -175,7 +178,7 @@ export class LocalAuth implements Auth {
       throw new AuthError('user-mismatch', 'The credential does not match this user.');
     }
     await this.checkCredential(credential.email, credential.password);
-    this.setSession({ ...session, lastSignInAt: Date.now() }, false);
+    this.setSession({ ...session, lastSignInAt: Date.now() });
     await this.persist();
     return { user: this.requireUser() };
   }
@@ -342,14 +345,12 @@ export class LocalAuth implements Auth {
     });
   }
 
-  private setSession(session: StoredSession | null, announce = true): void {
+  private setSession(session: StoredSession | null): void {
     const before = this.user;
     this.state.session = session;
     this.user = this.toUser(session);
-    if (!announce || before?.uid === this.user?.uid) {
-      // same user: keep listeners quiet (a re-authentication is no state change)
-      if (before?.uid === this.user?.uid) return;
-    }
+    // the same user again (a re-authentication) is no state change
+    if (before?.uid === this.user?.uid) return;
     for (const l of [...this.listeners]) {
       if (!l.started) continue;
       try {

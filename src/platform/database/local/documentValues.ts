@@ -66,7 +66,7 @@ export function copyDoc(d: DocumentData): DocumentData {
 }
 
 // Cross-type order of the hosted database.
-function typeRank(v: unknown): number {
+export function typeRank(v: unknown): number {
   if (v === null || v === undefined) return 0;
   if (typeof v === 'boolean') return 1;
   if (typeof v === 'number') return 2;
@@ -267,12 +267,6 @@ export function applyWrite(op: WriteOp, old: DocumentData | undefined, serverTim
     putValue(out, splitFieldPath(k), v, serverTime, false, true, k);
   }
   return out;
-}
-
-/** Checks values up front so a bad write fails before anything is applied. */
-export function validateWrite(op: WriteOp): void {
-  if (op.kind === 'delete') return;
-  applyWrite(op.kind === 'update' ? op : { ...op }, op.kind === 'update' ? {} : undefined, null);
 }
 
 export function docsEqual(a: DocumentData | undefined, b: DocumentData | undefined): boolean {

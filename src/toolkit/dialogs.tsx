@@ -1,0 +1,306 @@
+import { createContext, useContext, useState, type ReactElement, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog, { type DialogProps } from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Drawer from '@mui/material/Drawer';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import { ThemeProvider } from '@mui/material/styles';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { enUS } from 'date-fns/locale/en-US';
+import { format } from 'date-fns';
+import { redAccentPickerTheme } from '../app/theme';
+import { toolkitStore } from './toolkitStore';
+
+interface DialogScope {
+  /** Undefined when the barrier may not dismiss the dialog. */
+  dismiss?: () => void;
+}
+
+const DialogScopeContext = createContext<DialogScope | null>(null);
+
+/**
+ * Opens the element the builder returns (usually an `AlertDialog` or a `ToolkitDialog`) and settles
+ * with the value given to `close`, or undefined when the barrier dismissed it.
+ */
+export function showDialog<T = unknown>(
+  builder: (close: (result?: T) => void) => ReactElement,
+  opts: { barrierDismissible?: boolean } = {},
+): Promise<T | undefined> {
+  toolkitStore.requireHost('showDialog');
+  const barrierDismissible = opts.barrierDismissible ?? true;
+  return new Promise<T | undefined>((resolve) => {
+    let settled = false;
+    let id = 0;
+    const close = (result?: T) => {
+      if (settled) return;
+      settled = true;
+      toolkitStore.removeOverlay(id);
+      resolve(result);
+    };
+    const scope: DialogScope = { dismiss: barrierDismissible ? () => close(undefined) : undefined };
+    id = toolkitStore.addOverlay(
+      <DialogScopeContext.Provider value={scope}>
+        <Built build={() => builder(close)} />
+      </DialogScopeContext.Provider>,
+      scope.dismiss,
+    );
+  });
+}
+
+// Calls the builder from inside the tree so that it may use hooks of the host's contexts.
+function Built({ build }: { build: () => ReactElement }): ReactElement {
+  return build();
+}
+
+export type ToolkitDialogProps = Omit<DialogProps, 'open' | 'onClose'> & { open?: boolean };
+
+/** An MUI `Dialog` whose barrier and Escape key follow the `barrierDismissible` it was shown with. */
+export function ToolkitDialog({ open = true, children, ...rest }: ToolkitDialogProps): ReactElement {
+  const scope = useContext(DialogScopeContext);
+  return (
+    <Dialog open={open} onClose={scope?.dismiss ? () => scope.dismiss?.() : undefined} {...rest}>
+      {children}
+    </Dialog>
+  );
+}
+
+export interface AlertDialogProps {
+  title?: ReactNode;
+  content?: ReactNode;
+  actions?: ReactNode[];
+  icon?: ReactNode;
+}
+
+export function AlertDialog({ title, content, actions, icon }: AlertDialogProps): ReactElement {
+  return (
+    <ToolkitDialog aria-labelledby={title ? 'toolkit-alert-title' : undefined}>
+      {icon ? <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>{icon}</Box> : null}
+      {title ? <DialogTitle id="toolkit-alert-title">{title}</DialogTitle> : null}
+      {content !== undefined && content !== null ? (
+        <DialogContent>
+          {typeof content === 'string' ? <DialogContentText>{content}</DialogContentText> : content}
+        </DialogContent>
+      ) : null}
+      {actions && actions.length > 0 ? (
+        <DialogActions>
+          {actions.map((a, i) => (
+            <Box component="span" key={i} sx={{ display: 'contents' }}>
+              {a}
+            </Box>
+          ))}
+        </DialogActions>
+      ) : null}
+    </ToolkitDialog>
+  );
+}
+
+/** Settles with the value given to `close`, or null when dismissed or closed without one. */
+export function showModalBottomSheet<T = unknown>(
+  builder: (close: (result?: T) => void) => ReactElement,
+  opts: { isDismissible?: boolean; isScrollControlled?: boolean } = {},
+): Promise<T | null> {
+  toolkitStore.requireHost('showModalBottomSheet');
+  const isDismissible = opts.isDismissible ?? true;
+  return new Promise<T | null>((resolve) => {
+    let settled = false;
+    let id = 0;
+    const close = (result?: T) => {
+      if (settled) return;
+      settled = true;
+      toolkitStore.removeOverlay(id);
+      resolve(result === undefined ? null : result);
+    };
+    const dismiss = isDismissible ? () => close(undefined) : undefined;
+    id = toolkitStore.addOverlay(
+      <Drawer
+        anchor="bottom"
+        open
+        onClose={dismiss}
+        slotProps={{
+          paper: {
+            role: 'dialog',
+            'aria-modal': true,
+            sx: {
+              borderTopLeftRadius: 16,
+              borderTopRightRadius: 16,
+              maxHeight: opts.isScrollControlled ? '100%' : '56.25%',
+              overflowY: 'auto',
+            },
+          },
+        }}
+      >
+        <Built build={() => builder(close)} />
+      </Drawer>,
+      dismiss,
+    );
+  });
+}
+
+/** A modal spinner that neither the barrier nor the back button closes. */
+export function showProgressDialog(message?: string): { close(): void } {
+  toolkitStore.requireHost('showProgressDialog');
+  const label = message ?? 'Loading';
+  const id = toolkitStore.addOverlay(
+    <Dialog open aria-label={label}>
+      <DialogContent sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 3 }}>
+        <CircularProgress aria-label={label} />
+        {message ? <Typography>{message}</Typography> : null}
+      </DialogContent>
+    </Dialog>,
+    () => {},
+  );
+  return { close: () => toolkitStore.removeOverlay(id) };
+}
+
+function startOfDay(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+function clampDay(d: Date, first: Date, last: Date): Date {
+  const day = startOfDay(d);
+  if (day < startOfDay(first)) return startOfDay(first);
+  if (day > startOfDay(last)) return startOfDay(last);
+  return day;
+}
+
+function DatePickerDialog({
+  initialDate,
+  firstDate,
+  lastDate,
+  close,
+}: {
+  initialDate: Date;
+  firstDate: Date;
+  lastDate: Date;
+  close: (d: Date | null) => void;
+}) {
+  const [value, setValue] = useState<Date>(() => clampDay(initialDate, firstDate, lastDate));
+  return (
+    <ToolkitDialog aria-labelledby="toolkit-date-picker-title">
+      <Box sx={{ px: 3, pt: 2, pb: 1, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
+        <Typography id="toolkit-date-picker-title" variant="overline">
+          Select date
+        </Typography>
+        <Typography variant="h5">{format(value, 'EEE, MMM d')}</Typography>
+      </Box>
+      <DateCalendar
+        value={value}
+        minDate={startOfDay(firstDate)}
+        maxDate={startOfDay(lastDate)}
+        onChange={(d: Date | null) => {
+          if (d) setValue(startOfDay(d));
+        }}
+      />
+      <DialogActions>
+        <Button onClick={() => close(null)}>Cancel</Button>
+        <Button onClick={() => close(startOfDay(value))}>OK</Button>
+      </DialogActions>
+    </ToolkitDialog>
+  );
+}
+
+/** Settles with the chosen day at local midnight, or null when cancelled. */
+export function showDatePicker(opts: {
+  initialDate: Date;
+  firstDate: Date;
+  lastDate: Date;
+  theme?: 'redAccent' | 'app';
+}): Promise<Date | null> {
+  return showDialog<Date | null>((close) => {
+    const dialog = (
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+        <DatePickerDialog
+          initialDate={opts.initialDate}
+          firstDate={opts.firstDate}
+          lastDate={opts.lastDate}
+          close={(d) => close(d)}
+        />
+      </LocalizationProvider>
+    );
+    return opts.theme === 'redAccent' ? <ThemeProvider theme={redAccentPickerTheme}>{dialog}</ThemeProvider> : dialog;
+  }).then((d) => d ?? null);
+}
+
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+function TimePickerDialog({ initialTime, close }: { initialTime: TimeOfDay; close: (t: TimeOfDay | null) => void }) {
+  const [hour12, setHour12] = useState(() => ((initialTime.hour + 11) % 12) + 1);
+  const [minute, setMinute] = useState(() => Math.min(59, Math.max(0, initialTime.minute)));
+  const [period, setPeriod] = useState<'AM' | 'PM'>(() => (initialTime.hour >= 12 ? 'PM' : 'AM'));
+  const hour = (hour12 % 12) + (period === 'PM' ? 12 : 0);
+  return (
+    <ToolkitDialog aria-labelledby="toolkit-time-picker-title">
+      <DialogTitle id="toolkit-time-picker-title">Select time</DialogTitle>
+      <DialogContent>
+        <Typography variant="h4" sx={{ textAlign: 'center', mb: 2 }}>
+          {`${String(hour12).padStart(2, '0')}:${String(minute).padStart(2, '0')} ${period}`}
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
+          <TextField
+            select
+            label="Hour"
+            value={hour12}
+            onChange={(e) => setHour12(Number(e.target.value))}
+            slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
+          >
+            {Array.from({ length: 12 }, (_, i) => i + 1).map((h) => (
+              <option key={h} value={h}>
+                {String(h).padStart(2, '0')}
+              </option>
+            ))}
+          </TextField>
+          <TextField
+            select
+            label="Minute"
+            value={minute}
+            onChange={(e) => setMinute(Number(e.target.value))}
+            slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
+          >
+            {Array.from({ length: 60 }, (_, i) => i).map((m) => (
+              <option key={m} value={m}>
+                {String(m).padStart(2, '0')}
+              </option>
+            ))}
+          </TextField>
+          <ToggleButtonGroup
+            exclusive
+            orientation="vertical"
+            size="small"
+            value={period}
+            aria-label="AM or PM"
+            onChange={(_, v: 'AM' | 'PM' | null) => {
+              if (v) setPeriod(v);
+            }}
+          >
+            <ToggleButton value="AM">AM</ToggleButton>
+            <ToggleButton value="PM">PM</ToggleButton>
+          </ToggleButtonGroup>
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(null)}>Cancel</Button>
+        <Button onClick={() => close({ hour, minute })}>OK</Button>
+      </DialogActions>
+    </ToolkitDialog>
+  );
+}
+
+/** Settles with the chosen time of day (24-hour `hour`), or null when cancelled. */
+export function showTimePicker(opts: { initialTime: TimeOfDay }): Promise<TimeOfDay | null> {
+  return showDialog<TimeOfDay | null>((close) => (
+    <TimePickerDialog initialTime={opts.initialTime} close={(t) => close(t)} />
+  )).then((t) => t ?? null);
+}
