@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import type { Auth } from '../platform/auth/types';
 import { FieldValue, MAX_BATCH_WRITES } from '../platform/database/types';
-import type { Database, DocumentData, QuerySnapshot } from '../platform/database/types';
+import type { Database, DocumentData, DocumentReference, QuerySnapshot } from '../platform/database/types';
 import { assertSafeId } from '../utils/safeId';
 import {
   banNoticeText,
@@ -14,6 +14,7 @@ import {
   sortNewestFirst,
   TimeoutError,
   toRecord,
+  toRecordWithId,
   withTimeout,
 } from './FirestoreService.utils';
 import type { FirestoreRecord, LiveStream, UserStatistics } from './FirestoreService.utils';
@@ -236,7 +237,7 @@ export class FirestoreService {
     try {
       const snap = await this.users().where('role', '==', 'medical').where('isVerified', '==', true).get();
       const needle = query.toLowerCase();
-      return snap.docs.map(toRecord).filter((p) => String(p.name ?? '').toLowerCase().includes(needle));
+      return snap.docs.map(toRecordWithId).filter((p) => String(p.name ?? '').toLowerCase().includes(needle));
     } catch (error) {
       log(`Error searching healthcare providers: ${String(error)}`);
       throw error;
@@ -327,7 +328,7 @@ export class FirestoreService {
   }
 
   /** Creates the document unless it exists; true when this call created it. */
-  private createOnce(ref: ReturnType<Database['doc']>, data: DocumentData): Promise<boolean> {
+  private createOnce(ref: DocumentReference, data: DocumentData): Promise<boolean> {
     return this.db.runTransaction(async (tx) => {
       const existing = await tx.get(ref);
       if (existing.exists) return false;
@@ -400,7 +401,10 @@ export class FirestoreService {
     try {
       const snap = await this.db.collection('infusion_logs').where('uid', '==', uid).get();
       log(`Found ${snap.size} infusion logs`);
-      return sortNewestFirst(snap.docs.map(toRecord), (r) => extractTimestampValue(r.createdAt));
+      // a log without createdAt goes after every dated one, even one whose value counts as 0
+      return sortNewestFirst(snap.docs.map(toRecordWithId), (r) =>
+        r.createdAt === undefined || r.createdAt === null ? -Infinity : extractTimestampValue(r.createdAt),
+      );
     } catch (error) {
       log(`Error getting infusion logs: ${String(error)}`);
       return [];

@@ -98,8 +98,14 @@ export function parseIsoDateTime(text: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+/** `{ id, ...fields }`: a stored field named `id` wins over the document id. */
 export function toRecord(doc: QueryDocumentSnapshot): FirestoreRecord {
   return { id: doc.id, ...doc.data() };
+}
+
+/** `{ ...fields, id }`: the document id wins over a stored field named `id`. */
+export function toRecordWithId(doc: QueryDocumentSnapshot): FirestoreRecord {
+  return { ...doc.data(), id: doc.id };
 }
 
 /** Sorts records by a time key, newest first; records whose key gives no time count as 0 and go last. */

@@ -309,11 +309,34 @@ export function useBackInterceptor(handler: BackInterceptor): void {
   }, [navigator, entryKey]);
 }
 
+function scrollWindowTo(y: number): void {
+  // jsdom has no scrolling; skipping no-op scrolls also keeps its "not implemented" notice away.
+  if (typeof window === 'undefined' || window.scrollY === y) return;
+  try {
+    window.scrollTo(0, y);
+  } catch {
+    // nothing to restore where the window cannot scroll
+  }
+}
+
+/** A new screen starts at the top; a screen uncovered again gets back the scroll it had. */
+function useWindowScroll(isCurrent: boolean): void {
+  const saved = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    if (!isCurrent) return;
+    scrollWindowTo(saved.current ?? 0);
+    return () => {
+      saved.current = typeof window === 'undefined' ? 0 : window.scrollY;
+    };
+  }, [isCurrent]);
+}
+
 function RouteView({ entry, isCurrent, navigator }: { entry: RouteEntry; isCurrent: boolean; navigator: NavigatorController }) {
   const value = useMemo<RouteContextValue>(
     () => ({ entryKey: entry.key, route: { name: entry.name, arguments: entry.arguments }, isCurrent, navigator }),
     [entry, isCurrent, navigator],
   );
+  useWindowScroll(isCurrent);
   return (
     <div
       data-route={entry.name ?? undefined}

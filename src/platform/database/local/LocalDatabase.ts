@@ -1,0 +1,1018 @@
+import { DbError, MAX_BATCH_WRITES, MAX_IN_VALUES, Timestamp } from '../types';
+import type {
+  AccessRequest,
+  AccessRules,
+  CollectionReference,
+  Database,
+  DbErrorCode,
+  DocumentChange,
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  GetOptions,
+  OrderDirection,
+  Query,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+  SetOptions,
+  SnapshotMetadata,
+  Transaction,
+  Unsubscribe,
+  WhereOp,
+  WriteBatch,
+} from '../types';
+import {
+  applyWrite,
+  compareValues,
+  copyDoc,
+  copyValue,
+  decodeDoc,
+  docsEqual,
+  encodeDoc,
+  getField,
+  splitFieldPath,
+  toStoredValue,
+  typeRank,
+  valuesEqual,
+} from './documentValues';
+import type { EncodedValue, WriteOp } from './documentValues';
+import { IdbDocumentStore } from './IdbDocumentStore';
+
+export type FailableOp = 'get' | 'list' | 'set' | 'update' | 'delete' | 'add' | 'commit' | 'transaction' | 'any';
+
+export interface LocalDatabaseOptions {
+  /** Keep committed documents in IndexedDB under this database name. */
+  persistence?: { indexedDbName: string };
+  /**
+   * BroadcastChannel name shared by the tabs of one browser. Used when
+   * persistence is on (default 'velmora-db') or when given explicitly; memory-only
+   * engines stay private so parallel tests cannot hear each other.
+   */
+  channelName?: string;
+  rules?: AccessRules;
+  authProvider?: () => AccessRequest['auth'];
+}
+
+type AuthInfo = AccessRequest['auth'];
+
+const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+export function generateDocumentId(): string {
+  const bytes = new Uint8Array(40);
+  let id = '';
+  while (id.length < 20) {
+    crypto.getRandomValues(bytes);
+    for (const b of bytes) {
+      // 248 = 4 * 62: reject the tail so every character is equally likely
+      if (b < 248 && id.length < 20) id += ID_CHARS[b % 62];
+    }
+  }
+  return id;
+}
+
+function parsePath(path: string): string[] {
+  if (typeof path !== 'string' || path.includes('//')) {
+    throw new DbError('invalid-argument', `Invalid path "${String(path)}"`);
+  }
+  const segments = path.split('/').filter((s) => s.length > 0);
+  for (const s of segments) {
+    if (s === '.' || s === '..') throw new DbError('invalid-argument', `Invalid path segment "${s}"`);
+  }
+  return segments;
+}
+
+function checkId(id: string, what: string): void {
+  if (typeof id !== 'string' || id === '' || id.includes('/') || id === '.' || id === '..') {
+    throw new DbError('invalid-argument', `Invalid ${what} "${String(id)}"`);
+  }
+}
+
+function splitDocPath(path: string): { collPath: string; id: string } {
+  const i = path.lastIndexOf('/');
+  return { collPath: path.slice(0, i), id: path.slice(i + 1) };
+}
+
+interface LocalEntry {
+  data: DocumentData;
+  rev: number;
+}
+
+class CollectionState {
+  readonly docs = new Map<string, LocalEntry>();
+  private sorted: string[] | null = null;
+  sortedIds(): string[] {
+    if (this.sorted === null) this.sorted = [...this.docs.keys()].sort(compareIds);
+    return this.sorted;
+  }
+  invalidateOrder(): void {
+    this.sorted = null;
+  }
+}
+
+function compareIds(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+interface Filter {
+  field: string;
+  op: WhereOp;
+  value: unknown;
+}
+
+interface Order {
+  field: string;
+  dir: OrderDirection;
+}
+
+interface QuerySpec {
+  collPath: string;
+  filters: Filter[];
+  orders: Order[];
+  limit: number | null;
+}
+
+const RANGE_OPS: ReadonlySet<WhereOp> = new Set(['<', '<=', '>', '>=', '!=']);
+
+function matches(f: Filter, data: DocumentData): boolean {
+  const v = getField(data, f.field);
+  if (v === undefined) return false;
+  switch (f.op) {
+    case '==':
+      return valuesEqual(v, f.value);
+    case '!=':
+      return !valuesEqual(v, f.value);
+    case 'in':
+      return (f.value as unknown[]).some((x) => valuesEqual(v, x));
+    case 'array-contains':
+      return Array.isArray(v) && v.some((x) => valuesEqual(x, f.value));
+    default: {
+      // range filters only match values of the same kind, as in the hosted database
+      if (typeRank(v) !== typeRank(f.value)) return false;
+      const c = compareValues(v, f.value);
+      if (f.op === '<') return c < 0;
+      if (f.op === '<=') return c <= 0;
+      if (f.op === '>') return c > 0;
+      return c >= 0;
+    }
+  }
+}
+
+/** Explicit orders, then any inequality field not ordered yet (like the hosted database). */
+function effectiveOrders(spec: QuerySpec): Order[] {
+  const orders = [...spec.orders];
+  const dir = orders.length ? orders[orders.length - 1].dir : 'asc';
+  const extra = spec.filters
+    .filter((f) => RANGE_OPS.has(f.op) && !orders.some((o) => o.field === f.field))
+    .map((f) => f.field)
+    .filter((f, i, all) => all.indexOf(f) === i)
+    .sort();
+  for (const field of extra) orders.push({ field, dir });
+  return orders;
+}
+
+type ListenerState =
+  | { kind: 'doc'; path: string; last: number | null }
+  | { kind: 'query'; spec: QuerySpec; last: Array<[string, number]> | null };
+
+interface Listener {
+  collPath: string;
+  state: ListenerState;
+  active: boolean;
+  next: (snap: never) => void;
+  error?: (err: DbError) => void;
+}
+
+interface PendingWrite {
+  ops: WriteOp[];
+  paths: string[];
+  resolve: () => void;
+  reject: (e: unknown) => void;
+}
+
+interface ChannelMessage {
+  from: string;
+  /** The stored database the change belongs to; other databases on the channel ignore it. */
+  scope: string;
+  reset?: boolean;
+  changes?: Array<[string, EncodedValue | null]>;
+}
+
+function asDbError(e: unknown): DbError {
+  if (e instanceof DbError) return e;
+  return new DbError('internal', e instanceof Error ? e.message : String(e));
+}
+
+function permissionDenied(): DbError {
+  return new DbError('permission-denied', 'Missing or insufficient permissions.');
+}
+
+class LocalDocumentSnapshot implements QueryDocumentSnapshot {
+  readonly id: string;
+  constructor(
+    readonly ref: DocumentReference,
+    private readonly stored: DocumentData | undefined,
+    readonly metadata: SnapshotMetadata,
+  ) {
+    this.id = ref.id;
+  }
+  get exists(): boolean {
+    return this.stored !== undefined;
+  }
+  data(): DocumentData {
+    return (this.stored === undefined ? undefined : copyDoc(this.stored)) as DocumentData;
+  }
+  get(field: string): unknown {
+    return copyValue(getField(this.stored, field));
+  }
+}
+
+class LocalQuerySnapshot implements QuerySnapshot {
+  constructor(
+    readonly docs: QueryDocumentSnapshot[],
+    readonly metadata: SnapshotMetadata,
+    private readonly changes: DocumentChange[],
+  ) {}
+  get size(): number {
+    return this.docs.length;
+  }
+  get empty(): boolean {
+    return this.docs.length === 0;
+  }
+  docChanges(): DocumentChange[] {
+    return [...this.changes];
+  }
+}
+
+class LocalQuery implements Query {
+  constructor(
+    protected readonly engine: LocalDatabase,
+    protected readonly spec: QuerySpec,
+  ) {}
+
+  where(field: string, op: WhereOp, value: unknown): Query {
+    splitFieldPath(field);
+    let stored: unknown;
+    if (op === 'in') {
+      if (!Array.isArray(value) || value.length === 0) {
+        throw new DbError('invalid-argument', "A non-empty array is required for 'in' filters.");
+      }
+      if (value.length > MAX_IN_VALUES) {
+        throw new DbError('invalid-argument', `'in' filters support a maximum of ${MAX_IN_VALUES} elements in the value array.`);
+      }
+      stored = value.map((v, i) => toStoredValue(v, `${field}[${i}]`, true));
+    } else if (['==', '!=', '<', '<=', '>', '>=', 'array-contains'].includes(op)) {
+      if (value === undefined) throw new DbError('invalid-argument', `Unsupported field value: undefined (where ${field})`);
+      stored = toStoredValue(value, field);
+    } else {
+      throw new DbError('invalid-argument', `Invalid query operator "${String(op)}"`);
+    }
+    return new LocalQuery(this.engine, { ...this.spec, filters: [...this.spec.filters, { field, op, value: stored }] });
+  }
+
+  orderBy(field: string, direction: OrderDirection = 'asc'): Query {
+    splitFieldPath(field);
+    if (direction !== 'asc' && direction !== 'desc') throw new DbError('invalid-argument', `Invalid direction "${String(direction)}"`);
+    return new LocalQuery(this.engine, { ...this.spec, orders: [...this.spec.orders, { field, dir: direction }] });
+  }
+
+  limit(n: number): Query {
+    if (!Number.isInteger(n) || n <= 0) throw new DbError('invalid-argument', `limit() requires a positive integer, got ${n}`);
+    return new LocalQuery(this.engine, { ...this.spec, limit: n });
+  }
+
+  get(options?: GetOptions): Promise<QuerySnapshot> {
+    return this.engine._getQuery(this.spec, options);
+  }
+
+  onSnapshot(next: (snap: QuerySnapshot) => void, error?: (err: DbError) => void): Unsubscribe {
+    return this.engine._listen(this.spec.collPath, { kind: 'query', spec: this.spec, last: null }, next, error);
+  }
+}
+
+class LocalCollectionReference extends LocalQuery implements CollectionReference {
+  readonly id: string;
+  readonly path: string;
+  constructor(engine: LocalDatabase, path: string) {
+    super(engine, { collPath: path, filters: [], orders: [], limit: null });
+    this.path = path;
+    this.id = path.slice(path.lastIndexOf('/') + 1);
+  }
+
+  doc(id?: string): DocumentReference {
+    const docId = id === undefined ? generateDocumentId() : id;
+    checkId(docId, 'document id');
+    return new LocalDocumentReference(this.engine, `${this.path}/${docId}`);
+  }
+
+  add(data: DocumentData): Promise<DocumentReference> {
+    const ref = this.doc();
+    return this.engine._write('add', [{ kind: 'set', path: ref.path, data, merge: false }]).then(() => ref);
+  }
+}
+
+class LocalDocumentReference implements DocumentReference {
+  readonly id: string;
+  constructor(
+    private readonly engine: LocalDatabase,
+    readonly path: string,
+  ) {
+    this.id = path.slice(path.lastIndexOf('/') + 1);
+  }
+
+  collection(name: string): CollectionReference {
+    checkId(name, 'collection id');
+    return new LocalCollectionReference(this.engine, `${this.path}/${name}`);
+  }
+
+  get(options?: GetOptions): Promise<DocumentSnapshot> {
+    return this.engine._getDoc(this.path, options);
+  }
+
+  set(data: DocumentData, options?: SetOptions): Promise<void> {
+    return this.engine._write('set', [{ kind: 'set', path: this.path, data, merge: options?.merge === true }]);
+  }
+
+  update(data: DocumentData): Promise<void> {
+    return this.engine._write('update', [{ kind: 'update', path: this.path, data }]);
+  }
+
+  delete(): Promise<void> {
+    return this.engine._write('delete', [{ kind: 'delete', path: this.path }]);
+  }
+
+  onSnapshot(next: (snap: DocumentSnapshot) => void, error?: (err: DbError) => void): Unsubscribe {
+    return this.engine._listen(splitDocPath(this.path).collPath, { kind: 'doc', path: this.path, last: null }, next, error);
+  }
+}
+
+function checkRef(ref: DocumentReference): string {
+  if (!(ref instanceof LocalDocumentReference)) {
+    throw new DbError('invalid-argument', 'The document reference belongs to another database');
+  }
+  return ref.path;
+}
+
+class LocalWriteBatch implements WriteBatch {
+  private readonly ops: WriteOp[] = [];
+  private committed = false;
+  constructor(private readonly engine: LocalDatabase) {}
+
+  private usable(): void {
+    if (this.committed) throw new DbError('failed-precondition', 'A write batch can no longer be used after commit() has been called.');
+  }
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch {
+    this.usable();
+    this.ops.push({ kind: 'set', path: checkRef(ref), data, merge: options?.merge === true });
+    return this;
+  }
+  update(ref: DocumentReference, data: DocumentData): WriteBatch {
+    this.usable();
+    this.ops.push({ kind: 'update', path: checkRef(ref), data });
+    return this;
+  }
+  delete(ref: DocumentReference): WriteBatch {
+    this.usable();
+    this.ops.push({ kind: 'delete', path: checkRef(ref) });
+    return this;
+  }
+  commit(): Promise<void> {
+    this.usable();
+    this.committed = true;
+    if (this.ops.length > MAX_BATCH_WRITES) {
+      return Promise.reject(new DbError('invalid-argument', `A batch holds at most ${MAX_BATCH_WRITES} writes (got ${this.ops.length}).`));
+    }
+    return this.engine._write('commit', this.ops);
+  }
+}
+
+class LocalTransaction implements Transaction {
+  readonly ops: WriteOp[] = [];
+  readonly reads = new Map<string, number>();
+  constructor(private readonly engine: LocalDatabase) {}
+
+  async get(ref: DocumentReference): Promise<DocumentSnapshot> {
+    const path = checkRef(ref);
+    if (this.ops.length > 0) {
+      throw new DbError('invalid-argument', 'Firestore transactions require all reads to be executed before all writes.');
+    }
+    const { snapshot, rev } = await this.engine._txRead(path);
+    this.reads.set(path, rev);
+    return snapshot;
+  }
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction {
+    this.ops.push({ kind: 'set', path: checkRef(ref), data, merge: options?.merge === true });
+    return this;
+  }
+  update(ref: DocumentReference, data: DocumentData): Transaction {
+    this.ops.push({ kind: 'update', path: checkRef(ref), data });
+    return this;
+  }
+  delete(ref: DocumentReference): Transaction {
+    this.ops.push({ kind: 'delete', path: checkRef(ref) });
+    return this;
+  }
+}
+
+const TRANSACTION_ATTEMPTS = 5;
+
+/**
+ * The embedded document engine. Writes land in a local view at once (server
+ * timestamps read as null there) and are committed to the engine's "server"
+ * state right after, or when the engine comes back online.
+ */
+export class LocalDatabase implements Database {
+  private readonly server = new Map<string, DocumentData>();
+  private readonly local = new Map<string, CollectionState>();
+  private readonly pendingCount = new Map<string, number>();
+  private pending: PendingWrite[] = [];
+  private readonly listeners = new Map<string, Set<Listener>>();
+  private dirty = new Set<string>();
+  private fresh = new Set<Listener>();
+  private notifyScheduled = false;
+  private flushScheduled = false;
+  private flushing = false;
+  private revCounter = 0;
+
+  private offline = false;
+  private delayMs = 0;
+  private failures: Array<{ op: FailableOp; code: DbErrorCode }> = [];
+  private rules: AccessRules | null;
+  private authProvider: () => AuthInfo;
+
+  private loaded: boolean;
+  private readonly ready: Promise<void>;
+  private store: IdbDocumentStore | null = null;
+  private channel: BroadcastChannel | null = null;
+  private readonly instanceId = generateDocumentId();
+  private readonly scope: string;
+
+  constructor(options: LocalDatabaseOptions = {}) {
+    this.rules = options.rules ?? null;
+    this.authProvider = options.authProvider ?? (() => null);
+    this.scope = options.persistence?.indexedDbName ?? '';
+    const channelName = options.channelName ?? (options.persistence ? 'velmora-db' : undefined);
+    if (channelName !== undefined && typeof BroadcastChannel !== 'undefined') {
+      this.channel = new BroadcastChannel(channelName);
+      this.channel.onmessage = (ev: MessageEvent) => this.onChannelMessage(ev.data as ChannelMessage);
+      // a listening channel must not keep a Node test process alive
+      (this.channel as unknown as { unref?: () => void }).unref?.();
+    }
+    if (options.persistence) {
+      this.loaded = false;
+      this.ready = this.load(options.persistence.indexedDbName);
+    } else {
+      this.loaded = true;
+      this.ready = Promise.resolve();
+    }
+  }
+
+  /** Opens the engine and waits until persisted documents are loaded. */
+  static async open(options: LocalDatabaseOptions = {}): Promise<LocalDatabase> {
+    const db = new LocalDatabase(options);
+    await db.ready;
+    return db;
+  }
+
+  private async load(name: string): Promise<void> {
+    try {
+      this.store = await IdbDocumentStore.open(name);
+      for (const [path, encoded] of await this.store.loadAll()) {
+        try {
+          this.server.set(path, decodeDoc(encoded));
+        } catch (e) {
+          console.log(`❌ Skipped unreadable stored document ${path}: ${String(e)}`);
+          continue;
+        }
+        this.refreshLocal(path);
+      }
+    } finally {
+      this.loaded = true;
+    }
+  }
+
+  // ---- Database port ----
+
+  collection(path: string): CollectionReference {
+    const segments = parsePath(path);
+    if (segments.length % 2 !== 1) {
+      throw new DbError('invalid-argument', `Invalid collection reference. Collection references must have an odd number of segments, but ${path} has ${segments.length}.`);
+    }
+    return new LocalCollectionReference(this, segments.join('/'));
+  }
+
+  doc(path: string): DocumentReference {
+    const segments = parsePath(path);
+    if (segments.length === 0 || segments.length % 2 !== 0) {
+      throw new DbError('invalid-argument', `Invalid document reference. Document references must have an even number of segments, but ${path} has ${segments.length}.`);
+    }
+    return new LocalDocumentReference(this, segments.join('/'));
+  }
+
+  batch(): WriteBatch {
+    return new LocalWriteBatch(this);
+  }
+
+  async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+    if (this.mustWait()) await this.gate();
+    this.takeFailure('transaction');
+    if (this.offline) throw new DbError('unavailable', 'Transactions need a connection to the database.');
+    for (let attempt = 0; attempt < TRANSACTION_ATTEMPTS; attempt++) {
+      const tx = new LocalTransaction(this);
+      const result = await fn(tx);
+      const stale = [...tx.reads].some(([path, rev]) => this.revOf(path) !== rev);
+      if (stale) continue;
+      if (tx.ops.length > 0) await this.enqueue(tx.ops);
+      return result;
+    }
+    throw new DbError('aborted', 'Transaction failed: too much contention on the documents it read.');
+  }
+
+  // ---- test hooks ----
+
+  setOffline(offline: boolean): void {
+    this.offline = offline;
+    if (!offline) this.scheduleFlush();
+  }
+
+  isOffline(): boolean {
+    return this.offline;
+  }
+
+  setDelay(ms: number): void {
+    this.delayMs = Math.max(0, ms);
+  }
+
+  /** The next `op` (or any operation, for 'any') fails with `code` and changes nothing. */
+  failNext(op: FailableOp, code: DbErrorCode): void {
+    this.failures.push({ op, code });
+  }
+
+  setRules(rules: AccessRules | null): void {
+    this.rules = rules;
+  }
+
+  setAuthProvider(provider: () => AuthInfo): void {
+    this.authProvider = provider;
+  }
+
+  /** Empties every collection; listeners see the empty state. Pending writes are dropped. */
+  reset(): void {
+    this.server.clear();
+    for (const [collPath] of this.local) this.dirty.add(collPath);
+    this.local.clear();
+    this.pending = [];
+    this.pendingCount.clear();
+    this.failures = [];
+    this.scheduleNotify();
+    if (this.store) void this.store.clear().catch((e: unknown) => console.log(`❌ Could not clear the stored documents: ${String(e)}`));
+    this.channel?.postMessage({ from: this.instanceId, scope: this.scope, reset: true } satisfies ChannelMessage);
+  }
+
+  /** Path → data of every document as this engine sees it now. */
+  dump(): Record<string, DocumentData> {
+    const out: Record<string, DocumentData> = {};
+    const paths: string[] = [];
+    for (const [collPath, coll] of this.local) {
+      for (const id of coll.docs.keys()) paths.push(`${collPath}/${id}`);
+    }
+    for (const p of paths.sort()) out[p] = copyDoc(this.localEntry(p)!.data);
+    return out;
+  }
+
+  /** Whether writes are still waiting to be committed. */
+  get hasPendingWrites(): boolean {
+    return this.pending.length > 0;
+  }
+
+  /** Stops talking to other tabs and closes the IndexedDB connection. */
+  close(): void {
+    this.channel?.close();
+    this.channel = null;
+    this.store?.close();
+    this.store = null;
+  }
+
+  // ---- internals used by the references ----
+
+  private mustWait(): boolean {
+    return !this.loaded || this.delayMs > 0;
+  }
+
+  private async gate(): Promise<void> {
+    if (!this.loaded) await this.ready.catch(() => undefined);
+    if (this.delayMs > 0) {
+      const ms = this.delayMs;
+      await new Promise<void>((r) => setTimeout(r, ms));
+    }
+  }
+
+  private takeFailure(op: FailableOp): void {
+    const i = this.failures.findIndex((f) => f.op === op || f.op === 'any');
+    if (i < 0) return;
+    const [f] = this.failures.splice(i, 1);
+    throw new DbError(f.code, `Injected failure of ${op}`);
+  }
+
+  private allowed(request: Omit<AccessRequest, 'auth'>): boolean {
+    if (this.rules === null) return true;
+    try {
+      return this.rules({ auth: this.authProvider(), ...request }) === true;
+    } catch (e) {
+      console.log(`❌ Access rule failed on ${request.operation} ${request.path}: ${String(e)}`);
+      return false;
+    }
+  }
+
+  private coll(collPath: string, create: boolean): CollectionState | undefined {
+    let c = this.local.get(collPath);
+    if (!c && create) {
+      c = new CollectionState();
+      this.local.set(collPath, c);
+    }
+    return c;
+  }
+
+  private localEntry(path: string): LocalEntry | undefined {
+    const { collPath, id } = splitDocPath(path);
+    return this.local.get(collPath)?.docs.get(id);
+  }
+
+  private revOf(path: string): number {
+    return this.localEntry(path)?.rev ?? 0;
+  }
+
+  private metadataFor(hasPendingWrites: boolean): SnapshotMetadata {
+    return { hasPendingWrites, fromCache: this.offline };
+  }
+
+  private docSnapshot(path: string): LocalDocumentSnapshot {
+    const entry = this.localEntry(path);
+    return new LocalDocumentSnapshot(
+      new LocalDocumentReference(this, path),
+      entry?.data,
+      this.metadataFor((this.pendingCount.get(path) ?? 0) > 0),
+    );
+  }
+
+  async _getDoc(path: string, options?: GetOptions): Promise<DocumentSnapshot> {
+    if (this.mustWait()) await this.gate();
+    this.takeFailure('get');
+    if (options?.source === 'server' && this.offline) {
+      throw new DbError('unavailable', 'Failed to get document from server: the client is offline.');
+    }
+    const snap = this.docSnapshot(path);
+    if (!this.allowed({ operation: 'get', path, existing: snap.exists ? snap.data() : undefined })) throw permissionDenied();
+    return snap;
+  }
+
+  async _txRead(path: string): Promise<{ snapshot: DocumentSnapshot; rev: number }> {
+    const snapshot = this.docSnapshot(path);
+    if (!this.allowed({ operation: 'get', path, existing: snapshot.exists ? snapshot.data() : undefined })) throw permissionDenied();
+    return { snapshot, rev: this.revOf(path) };
+  }
+
+  private runQuery(spec: QuerySpec): Array<[string, LocalEntry]> {
+    const coll = this.local.get(spec.collPath);
+    if (!coll) return [];
+    const orders = effectiveOrders(spec);
+    const limit = spec.limit ?? Infinity;
+    const out: Array<[string, LocalEntry]> = [];
+    if (orders.length === 0) {
+      for (const id of coll.sortedIds()) {
+        const entry = coll.docs.get(id)!;
+        if (spec.filters.every((f) => matches(f, entry.data))) {
+          out.push([id, entry]);
+          if (out.length >= limit) break;
+        }
+      }
+      return out;
+    }
+    const keyed: Array<{ id: string; entry: LocalEntry; keys: unknown[] }> = [];
+    for (const [id, entry] of coll.docs) {
+      if (!spec.filters.every((f) => matches(f, entry.data))) continue;
+      const keys: unknown[] = [];
+      let complete = true;
+      for (const o of orders) {
+        const v = getField(entry.data, o.field);
+        if (v === undefined) {
+          complete = false;
+          break;
+        }
+        keys.push(v);
+      }
+      if (complete) keyed.push({ id, entry, keys });
+    }
+    const lastDir = orders[orders.length - 1].dir;
+    keyed.sort((a, b) => {
+      for (let i = 0; i < orders.length; i++) {
+        const c = compareValues(a.keys[i], b.keys[i]);
+        if (c !== 0) return orders[i].dir === 'asc' ? c : -c;
+      }
+      const c = compareIds(a.id, b.id);
+      return lastDir === 'asc' ? c : -c;
+    });
+    const n = Math.min(limit, keyed.length);
+    for (let i = 0; i < n; i++) out.push([keyed[i].id, keyed[i].entry]);
+    return out;
+  }
+
+  private querySnapshot(spec: QuerySpec, rows: Array<[string, LocalEntry]>, previous: Array<[string, number]> | null): LocalQuerySnapshot {
+    let pendingAny = false;
+    const docs = rows.map(([id, entry]) => {
+      const path = `${spec.collPath}/${id}`;
+      const pendingHere = (this.pendingCount.get(path) ?? 0) > 0;
+      pendingAny ||= pendingHere;
+      return new LocalDocumentSnapshot(new LocalDocumentReference(this, path), entry.data, this.metadataFor(pendingHere));
+    });
+    const changes: DocumentChange[] = [];
+    const before = new Map(previous ?? []);
+    docs.forEach((doc, i) => {
+      const old = before.get(doc.id);
+      if (old === undefined) changes.push({ type: 'added', doc });
+      else if (old !== rows[i][1].rev) changes.push({ type: 'modified', doc });
+    });
+    if (previous) {
+      const now = new Set(rows.map(([id]) => id));
+      for (const [id] of previous) {
+        if (now.has(id)) continue;
+        const path = `${spec.collPath}/${id}`;
+        const entry = this.localEntry(path);
+        changes.push({
+          type: 'removed',
+          doc: new LocalDocumentSnapshot(new LocalDocumentReference(this, path), entry?.data ?? {}, this.metadataFor(false)),
+        });
+      }
+    }
+    return new LocalQuerySnapshot(docs, this.metadataFor(pendingAny), changes);
+  }
+
+  async _getQuery(spec: QuerySpec, options?: GetOptions): Promise<QuerySnapshot> {
+    if (this.mustWait()) await this.gate();
+    this.takeFailure('list');
+    if (options?.source === 'server' && this.offline) {
+      throw new DbError('unavailable', 'Failed to get documents from server: the client is offline.');
+    }
+    if (!this.allowed({ operation: 'list', path: spec.collPath })) throw permissionDenied();
+    return this.querySnapshot(spec, this.runQuery(spec), null);
+  }
+
+  _listen(collPath: string, state: ListenerState, next: (snap: never) => void, error?: (err: DbError) => void): Unsubscribe {
+    const listener: Listener = { collPath, state, active: true, next, error };
+    let set = this.listeners.get(collPath);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(collPath, set);
+    }
+    set.add(listener);
+    this.fresh.add(listener);
+    this.scheduleNotify();
+    return () => this.dropListener(listener);
+  }
+
+  private dropListener(l: Listener): void {
+    l.active = false;
+    this.fresh.delete(l);
+    const set = this.listeners.get(l.collPath);
+    set?.delete(l);
+    if (set && set.size === 0) this.listeners.delete(l.collPath);
+  }
+
+  private scheduleNotify(): void {
+    if (this.notifyScheduled) return;
+    this.notifyScheduled = true;
+    queueMicrotask(() => {
+      this.notifyScheduled = false;
+      this.deliver();
+    });
+  }
+
+  /** Evaluates the listeners of every changed collection and of every new listener. */
+  private deliver(): void {
+    const dirty = this.dirty;
+    const fresh = this.fresh;
+    this.dirty = new Set();
+    this.fresh = new Set();
+    const seen = new Set<Listener>();
+    for (const collPath of dirty) {
+      const set = this.listeners.get(collPath);
+      if (!set) continue;
+      for (const l of [...set]) {
+        seen.add(l);
+        this.evaluate(l);
+      }
+    }
+    for (const l of fresh) if (!seen.has(l)) this.evaluate(l);
+  }
+
+  private evaluate(l: Listener): void {
+    if (!l.active) return;
+    const st = l.state;
+    if (st.kind === 'doc') {
+      const entry = this.localEntry(st.path);
+      if (!this.allowed({ operation: 'get', path: st.path, existing: entry ? copyDoc(entry.data) : undefined })) {
+        this.failListener(l, permissionDenied());
+        return;
+      }
+      const rev = entry?.rev ?? 0;
+      if (st.last === rev) return;
+      st.last = rev;
+      this.emit(l, this.docSnapshot(st.path));
+      return;
+    }
+    if (!this.allowed({ operation: 'list', path: st.spec.collPath })) {
+      this.failListener(l, permissionDenied());
+      return;
+    }
+    const rows = this.runQuery(st.spec);
+    const previous = st.last;
+    if (previous && previous.length === rows.length && rows.every(([id, e], i) => previous[i][0] === id && previous[i][1] === e.rev)) {
+      return;
+    }
+    st.last = rows.map(([id, e]) => [id, e.rev]);
+    this.emit(l, this.querySnapshot(st.spec, rows, previous));
+  }
+
+  private emit(l: Listener, snap: DocumentSnapshot | QuerySnapshot): void {
+    try {
+      (l.next as (s: DocumentSnapshot | QuerySnapshot) => void)(snap);
+    } catch (e) {
+      console.log(`❌ Snapshot listener threw: ${String(e)}`);
+    }
+  }
+
+  private failListener(l: Listener, err: DbError): void {
+    this.dropListener(l);
+    try {
+      l.error?.(err);
+    } catch (e) {
+      console.log(`❌ Snapshot error callback threw: ${String(e)}`);
+    }
+  }
+
+  /** Puts a document into the local view; bumps its revision only when its data changed. */
+  private setLocal(path: string, data: DocumentData | undefined): void {
+    const { collPath, id } = splitDocPath(path);
+    const coll = this.coll(collPath, data !== undefined);
+    if (!coll) return;
+    const entry = coll.docs.get(id);
+    if (data === undefined) {
+      if (!entry) return;
+      coll.docs.delete(id);
+      coll.invalidateOrder();
+    } else if (!entry) {
+      coll.docs.set(id, { data, rev: ++this.revCounter });
+      coll.invalidateOrder();
+    } else if (!docsEqual(entry.data, data)) {
+      coll.docs.set(id, { data, rev: ++this.revCounter });
+    } else {
+      return;
+    }
+    this.dirty.add(collPath);
+  }
+
+  /** Local view of one document = committed state + the writes still pending on it. */
+  private refreshLocal(path: string): void {
+    let data = this.server.get(path);
+    if ((this.pendingCount.get(path) ?? 0) > 0) {
+      for (const w of this.pending) {
+        for (const op of w.ops) {
+          if (op.path !== path) continue;
+          try {
+            data = applyWrite(op, data, null);
+          } catch {
+            // the commit of this write will fail and report it
+          }
+        }
+      }
+    }
+    this.setLocal(path, data);
+  }
+
+  async _write(name: FailableOp, ops: WriteOp[]): Promise<void> {
+    if (this.mustWait()) await this.gate();
+    this.takeFailure(name);
+    return this.enqueue(ops);
+  }
+
+  /** Validates and checks rules for all of `ops`, shows them locally, and queues their commit. */
+  private enqueue(ops: WriteOp[]): Promise<void> {
+    if (ops.length === 0) return Promise.resolve();
+    const working = new Map<string, DocumentData | undefined>();
+    const ruleWorking = new Map<string, DocumentData | undefined>();
+    const requestTime = this.rules ? Timestamp.now() : null;
+    for (const op of ops) {
+      const old = working.has(op.path) ? working.get(op.path) : this.localEntry(op.path)?.data;
+      const next = applyWrite(op, old, null);
+      if (this.rules) {
+        const ruleOld = ruleWorking.has(op.path) ? ruleWorking.get(op.path) : old;
+        const ruleNext = applyWrite(op, ruleOld, requestTime);
+        const operation = op.kind === 'delete' ? 'delete' : old === undefined ? 'create' : 'update';
+        const ok = this.allowed({
+          operation,
+          path: op.path,
+          data: ruleNext === undefined ? undefined : copyDoc(ruleNext),
+          existing: ruleOld === undefined ? undefined : copyDoc(ruleOld),
+        });
+        if (!ok) throw permissionDenied();
+        ruleWorking.set(op.path, ruleNext);
+      }
+      working.set(op.path, next);
+    }
+    const paths = [...working.keys()];
+    return new Promise<void>((resolve, reject) => {
+      this.pending.push({ ops, paths, resolve, reject });
+      for (const p of paths) this.pendingCount.set(p, (this.pendingCount.get(p) ?? 0) + 1);
+      for (const [p, d] of working) this.setLocal(p, d);
+      this.scheduleNotify();
+      this.scheduleFlush();
+    });
+  }
+
+  private scheduleFlush(): void {
+    if (this.flushScheduled || this.offline) return;
+    this.flushScheduled = true;
+    // after the microtask that shows the pending state to listeners
+    queueMicrotask(() => {
+      queueMicrotask(() => {
+        this.flushScheduled = false;
+        void this.flush();
+      });
+    });
+  }
+
+  private async flush(): Promise<void> {
+    if (this.flushing) return;
+    this.flushing = true;
+    try {
+      while (!this.offline && this.pending.length > 0) {
+        const w = this.pending[0];
+        let changes: Map<string, DocumentData | undefined> | null = null;
+        let failure: unknown = null;
+        try {
+          changes = this.commitToServer(w.ops);
+        } catch (e) {
+          failure = e;
+        }
+        this.pending.shift();
+        for (const p of w.paths) {
+          const n = (this.pendingCount.get(p) ?? 1) - 1;
+          if (n <= 0) this.pendingCount.delete(p);
+          else this.pendingCount.set(p, n);
+          this.refreshLocal(p);
+        }
+        this.deliver();
+        if (changes) {
+          const encoded: Array<[string, EncodedValue | null]> = [...changes].map(([p, d]) => [p, d === undefined ? null : encodeDoc(d)]);
+          this.channel?.postMessage({ from: this.instanceId, scope: this.scope, changes: encoded } satisfies ChannelMessage);
+          if (this.store) {
+            try {
+              await this.store.write(encoded);
+            } catch (e) {
+              console.log(`❌ Could not store committed documents: ${String(e)}`);
+            }
+          }
+          w.resolve();
+        } else {
+          w.reject(asDbError(failure));
+        }
+      }
+    } finally {
+      this.flushing = false;
+    }
+  }
+
+  /** Applies one write atomically to the committed state. */
+  private commitToServer(ops: WriteOp[]): Map<string, DocumentData | undefined> {
+    const now = Timestamp.now();
+    const working = new Map<string, DocumentData | undefined>();
+    for (const op of ops) {
+      const old = working.has(op.path) ? working.get(op.path) : this.server.get(op.path);
+      working.set(op.path, applyWrite(op, old, now));
+    }
+    for (const [p, d] of working) {
+      if (d === undefined) this.server.delete(p);
+      else this.server.set(p, d);
+    }
+    return working;
+  }
+
+  private onChannelMessage(msg: ChannelMessage): void {
+    if (!msg || msg.from === this.instanceId || msg.scope !== this.scope) return;
+    if (msg.reset) {
+      const paths = [...this.server.keys()];
+      this.server.clear();
+      for (const p of paths) this.refreshLocal(p);
+    }
+    for (const [path, encoded] of msg.changes ?? []) {
+      try {
+        if (encoded === null) this.server.delete(path);
+        else this.server.set(path, decodeDoc(encoded));
+      } catch (e) {
+        console.log(`❌ Ignored an unreadable change from another tab: ${String(e)}`);
+        continue;
+      }
+      this.refreshLocal(path);
+    }
+    this.scheduleNotify();
+  }
+}

@@ -1,0 +1,172 @@
+import { describe, expect, it } from 'vitest';
+import { RecordStoreImpl } from './RecordStoreImpl';
+import { MemoryRecordBackend } from './memory/MemoryRecordBackend';
+import { IdbRecordBackend } from './idb/IdbRecordBackend';
+import type { RecordBackend } from './RecordBackend';
+import { BoxReadError, RecordInt, type RecordValue, type TypeAdapter } from './types';
+
+class Note {
+  constructor(
+    public text: string,
+    public count: number,
+  ) {}
+}
+
+const noteAdapter: TypeAdapter<Note> = {
+  typeId: 1,
+  handles: (v): v is Note => v instanceof Note,
+  write: (n) => new Map<number, RecordValue>([[0, n.text], [1, new RecordInt(n.count)]]),
+  read: (f) => {
+    const text = f.get(0);
+    const count = f.get(1);
+    if (typeof text !== 'string' || !(count instanceof RecordInt)) throw new TypeError('bad Note');
+    return new Note(text, count.value);
+  },
+};
+
+let dbCounter = 0;
+
+/** Two stores over the same stored data, as before and after a restart. */
+const backends: [string, () => () => RecordBackend][] = [
+  [
+    'memory',
+    () => {
+      const b = new MemoryRecordBackend();
+      return () => b;
+    },
+  ],
+  [
+    'IndexedDB',
+    () => {
+      const name = `records-test-${++dbCounter}`;
+      return () => new IdbRecordBackend(name);
+    },
+  ],
+];
+
+function store(backend: RecordBackend): RecordStoreImpl {
+  const s = new RecordStoreImpl(backend);
+  s.registerAdapter(noteAdapter);
+  return s;
+}
+
+describe.each(backends)('on %s', (_name, makeBackend) => {
+  it('keeps records across a restart, in key order with integer keys first', async () => {
+    const backend = makeBackend();
+    const first = store(backend());
+    const box = await first.openBox<Note | string>('notes');
+    await box.put('offline_2', new Note('b', 2));
+    await box.put('offline_1', new Note('a', 1));
+    expect(await box.add('plain')).toBe('0');
+    expect(await box.add(new Note('c', 3))).toBe('1');
+    await box.delete('offline_2');
+    await first.close();
+
+    const second = store(backend());
+    const again = await second.openBox<Note | string>('notes');
+    expect(again.keys()).toEqual(['0', '1', 'offline_1']);
+    expect(again.values()).toEqual(['plain', new Note('c', 3), new Note('a', 1)]);
+    expect(await second.boxExists('notes')).toBe(true);
+    expect(await second.boxExists('other')).toBe(false);
+  });
+
+  it('an unreadable entry fails the opening with the readable records and the unreadable keys, deleting nothing', async () => {
+    const backend = makeBackend();
+    const s = store(backend());
+    const box = await s.openBox<Note>('notes');
+    await box.putAll({ a: new Note('a', 1), b: new Note('b', 2) });
+    await s.close();
+
+    // a store without the adapter cannot read either record
+    const blind = new RecordStoreImpl(backend());
+    const err = await blind.openBox('notes').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(BoxReadError);
+    expect((err as BoxReadError).boxName).toBe('notes');
+    expect((err as BoxReadError).unreadableKeys).toEqual(['a', 'b']);
+    expect(blind.isBoxOpen('notes')).toBe(false);
+
+    // nothing was lost: a store with the adapter still reads both
+    const seeing = store(backend());
+    expect((await seeing.openBox<Note>('notes')).length).toBe(2);
+  });
+
+  it('moveBoxAside keeps the data under a new name and the box opens empty afterwards', async () => {
+    const backend = makeBackend();
+    const s = store(backend());
+    const box = await s.openBox<Note>('notes');
+    await box.put('a', new Note('a', 1));
+
+    const aside = await s.moveBoxAside('notes');
+    expect(aside).toMatch(/^notes_corrupt_\d+$/);
+    expect(s.isBoxOpen('notes')).toBe(false);
+    expect(await s.boxExists('notes')).toBe(false);
+    expect((await s.openBox<Note>(aside)).get('a')).toEqual(new Note('a', 1));
+    expect((await s.openBox<Note>('notes')).length).toBe(0);
+  });
+
+  it('deleteBoxFromDisk removes the stored data', async () => {
+    const backend = makeBackend();
+    const s = store(backend());
+    await (await s.openBox<string>('tmp')).put('k', 'v');
+    await s.deleteBoxFromDisk('tmp');
+    expect(await s.boxExists('tmp')).toBe(false);
+    expect((await store(backend()).openBox('tmp')).length).toBe(0);
+  });
+});
+
+describe('RecordStoreImpl', () => {
+  it('a damaged entry is reported with the records that could be read', async () => {
+    const backend = new MemoryRecordBackend();
+    const s = store(backend);
+    const box = await s.openBox<Note>('logs');
+    await box.putAll({ good: new Note('ok', 1), bad: new Note('x', 2) });
+    await s.close();
+    backend.corrupt('logs', 'bad');
+
+    const err = (await store(backend).openBox('logs').catch((e: unknown) => e)) as BoxReadError;
+    expect(err).toBeInstanceOf(BoxReadError);
+    expect(err.unreadableKeys).toEqual(['bad']);
+    expect([...err.readable]).toEqual([['good', new Note('ok', 1)]]);
+    expect(backend.rawEntry('logs', 'bad')).toBeDefined();
+  });
+
+  it('corrupting a box that holds nothing still makes it fail to open', async () => {
+    const backend = new MemoryRecordBackend();
+    backend.corrupt('empty');
+    await expect(store(backend).openBox('empty')).rejects.toBeInstanceOf(BoxReadError);
+  });
+
+  it('returns the same object that was put, and tells its key', async () => {
+    const s = store(new MemoryRecordBackend());
+    const box = await s.openBox<Note>('notes');
+    const n = new Note('a', 1);
+    await box.put('k', n);
+    expect(box.get('k')).toBe(n);
+    expect(box.keyOf(n)).toBe('k');
+    expect(box.keyOf(new Note('a', 1))).toBeUndefined();
+    expect(s.box('notes')).toBe(box);
+    expect(await s.openBox('notes')).toBe(box);
+  });
+
+  it('a failed backend write leaves the box as it was; an unstorable value stores nothing', async () => {
+    const backend = new MemoryRecordBackend();
+    const s = store(backend);
+    const box = await s.openBox<unknown>('notes');
+    backend.failNext('put');
+    await expect(box.put('a', 'x')).rejects.toThrow(/put failed/);
+    expect(box.containsKey('a')).toBe(false);
+
+    await expect(box.putAll({ b: 'fine', c: new (class Unknown {})() })).rejects.toThrow(/unknown type/);
+    expect(box.containsKey('b')).toBe(false);
+    expect(await store(backend).openBox('notes').then((b) => b.length)).toBe(0);
+  });
+
+  it('box() of a box not opened and use after close fail', async () => {
+    const s = store(new MemoryRecordBackend());
+    expect(() => s.box('nope')).toThrow(/openBox/);
+    const box = await s.openBox<string>('b');
+    await box.close();
+    expect(s.isBoxOpen('b')).toBe(false);
+    expect(() => box.values()).toThrow(/closed/);
+  });
+});

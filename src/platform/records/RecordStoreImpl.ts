@@ -1,0 +1,200 @@
+import { BoxReadError, type Box, type RecordStore, type TypeAdapter } from './types';
+import { RecordCodec } from './codec';
+import type { RecordBackend } from './RecordBackend';
+
+const INTEGER_KEY = /^(0|[1-9]\d{0,15})$/;
+
+/** Integer keys first in numeric order, then the others in text order (as the phone's store lists them). */
+function compareKeys(a: string, b: string): number {
+  const ai = INTEGER_KEY.test(a);
+  const bi = INTEGER_KEY.test(b);
+  if (ai && bi) return Number(a) - Number(b);
+  if (ai !== bi) return ai ? -1 : 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+class BoxImpl<T> implements Box<T> {
+  private closed = false;
+
+  constructor(
+    readonly name: string,
+    private readonly entries: Map<string, T>,
+    private readonly backend: RecordBackend,
+    private readonly codec: RecordCodec,
+    private readonly onClose: (box: BoxImpl<T>) => void,
+  ) {}
+
+  private ensureOpen(): void {
+    if (this.closed) throw new Error(`Box has already been closed: ${this.name}`);
+  }
+
+  private sortedKeys(): string[] {
+    return [...this.entries.keys()].sort(compareKeys);
+  }
+
+  get length(): number {
+    return this.entries.size;
+  }
+
+  keys(): string[] {
+    this.ensureOpen();
+    return this.sortedKeys();
+  }
+
+  values(): T[] {
+    this.ensureOpen();
+    return this.sortedKeys().map((k) => this.entries.get(k) as T);
+  }
+
+  get(key: string): T | undefined {
+    this.ensureOpen();
+    return this.entries.get(key);
+  }
+
+  containsKey(key: string): boolean {
+    this.ensureOpen();
+    return this.entries.has(key);
+  }
+
+  keyOf(value: T): string | undefined {
+    for (const [k, v] of this.entries) if (v === value) return k;
+    return undefined;
+  }
+
+  async put(key: string, value: T): Promise<void> {
+    this.ensureOpen();
+    const bytes = this.codec.encode(value);
+    await this.backend.put(this.name, key, bytes);
+    this.entries.set(key, value);
+  }
+
+  async add(value: T): Promise<string> {
+    this.ensureOpen();
+    let next = 0;
+    for (const k of this.entries.keys()) if (INTEGER_KEY.test(k)) next = Math.max(next, Number(k) + 1);
+    const key = String(next);
+    await this.put(key, value);
+    return key;
+  }
+
+  async putAll(entries: Record<string, T>): Promise<void> {
+    this.ensureOpen();
+    // encode everything first so one bad value stores none of them
+    const encoded = Object.entries(entries).map(([k, v]) => [k, v, this.codec.encode(v)] as const);
+    for (const [k, v, bytes] of encoded) {
+      await this.backend.put(this.name, k, bytes);
+      this.entries.set(k, v);
+    }
+  }
+
+  async delete(key: string): Promise<void> {
+    this.ensureOpen();
+    await this.backend.delete(this.name, key);
+    this.entries.delete(key);
+  }
+
+  async deleteAll(keys: string[]): Promise<void> {
+    for (const k of keys) await this.delete(k);
+  }
+
+  async clear(): Promise<void> {
+    this.ensureOpen();
+    await this.backend.clear(this.name);
+    this.entries.clear();
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.onClose(this);
+  }
+}
+
+/** Named boxes of typed records over a byte backend; a box is read whole when it opens. */
+export class RecordStoreImpl<B extends RecordBackend = RecordBackend> implements RecordStore {
+  private readonly codec = new RecordCodec();
+  private readonly open = new Map<string, BoxImpl<unknown>>();
+  private readonly opening = new Map<string, Promise<BoxImpl<unknown>>>();
+
+  constructor(readonly backend: B) {}
+
+  registerAdapter<T>(adapter: TypeAdapter<T>): void {
+    this.codec.register(adapter);
+  }
+
+  isAdapterRegistered(typeId: number): boolean {
+    return this.codec.has(typeId);
+  }
+
+  async openBox<T>(name: string): Promise<Box<T>> {
+    const existing = this.open.get(name);
+    if (existing) return existing as BoxImpl<T>;
+    let pending = this.opening.get(name);
+    if (!pending) {
+      pending = this.load(name).finally(() => this.opening.delete(name));
+      this.opening.set(name, pending);
+    }
+    return (await pending) as BoxImpl<T>;
+  }
+
+  private async load(name: string): Promise<BoxImpl<unknown>> {
+    const stored = await this.backend.load(name);
+    if (stored === null) await this.backend.create(name);
+    const entries = new Map<string, unknown>();
+    const unreadable: string[] = [];
+    let firstError: unknown = null;
+    for (const [key, bytes] of stored ?? []) {
+      try {
+        entries.set(key, this.codec.decode(bytes));
+      } catch (e) {
+        unreadable.push(key);
+        firstError ??= e;
+      }
+    }
+    if (unreadable.length > 0) {
+      const reason = firstError instanceof Error ? firstError.message : String(firstError);
+      throw new BoxReadError(
+        name,
+        `Box ${name} has ${unreadable.length} unreadable record(s): ${reason}`,
+        entries,
+        unreadable.sort(compareKeys),
+      );
+    }
+    const box = new BoxImpl<unknown>(name, entries, this.backend, this.codec, (b) => {
+      if (this.open.get(name) === b) this.open.delete(name);
+    });
+    this.open.set(name, box);
+    return box;
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this.open.has(name);
+  }
+
+  box<T>(name: string): Box<T> {
+    const b = this.open.get(name);
+    if (!b) throw new Error(`Box not found: ${name}. Did you forget to call openBox()?`);
+    return b as BoxImpl<T>;
+  }
+
+  boxExists(name: string): Promise<boolean> {
+    return this.backend.exists(name);
+  }
+
+  async moveBoxAside(name: string): Promise<string> {
+    await this.open.get(name)?.close();
+    let target = `${name}_corrupt_${Date.now()}`;
+    for (let n = 1; await this.backend.exists(target); n++) target = `${name}_corrupt_${Date.now()}_${n}`;
+    await this.backend.rename(name, target);
+    return target;
+  }
+
+  async deleteBoxFromDisk(name: string): Promise<void> {
+    await this.open.get(name)?.close();
+    await this.backend.remove(name);
+  }
+
+  async close(): Promise<void> {
+    for (const b of [...this.open.values()]) await b.close();
+  }
+}

@@ -1,0 +1,143 @@
+import type { RecordBackend } from '../RecordBackend';
+
+const ENTRIES = 'entries';
+const BOXES = 'boxes';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+/** Every key of one box: [box] sorts before [box, anyText], and [box, []] after it. */
+const boxRange = (box: string) => IDBKeyRange.bound([box], [box, []]);
+
+/** Boxes in one IndexedDB database: entries keyed by [box, key], and a list of box names. */
+export class IdbRecordBackend implements RecordBackend {
+  private dbPromise: Promise<IDBDatabase> | null = null;
+
+  constructor(
+    private readonly dbName = 'velmora-records',
+    private readonly factory: IDBFactory = indexedDB,
+  ) {}
+
+  private db(): Promise<IDBDatabase> {
+    if (!this.dbPromise) {
+      const open = this.factory.open(this.dbName, 1);
+      open.onupgradeneeded = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains(ENTRIES)) db.createObjectStore(ENTRIES);
+        if (!db.objectStoreNames.contains(BOXES)) db.createObjectStore(BOXES);
+      };
+      this.dbPromise = request(open).catch((e: unknown) => {
+        this.dbPromise = null;
+        throw e;
+      });
+    }
+    return this.dbPromise;
+  }
+
+  private async tx<T>(mode: IDBTransactionMode, fn: (entries: IDBObjectStore, boxes: IDBObjectStore) => Promise<T> | T): Promise<T> {
+    const db = await this.db();
+    const tx = db.transaction([ENTRIES, BOXES], mode);
+    const finished = done(tx);
+    try {
+      const result = await fn(tx.objectStore(ENTRIES), tx.objectStore(BOXES));
+      await finished;
+      return result;
+    } catch (e) {
+      try {
+        tx.abort();
+      } catch {
+        // already finished
+      }
+      await finished.catch(() => undefined);
+      throw e;
+    }
+  }
+
+  async load(box: string): Promise<Map<string, Uint8Array> | null> {
+    return this.tx('readonly', async (entries, boxes) => {
+      const [known, keys, values] = await Promise.all([
+        request(boxes.get(box)),
+        request(entries.getAllKeys(boxRange(box))),
+        request(entries.getAll(boxRange(box))),
+      ]);
+      if (known === undefined && keys.length === 0) return null;
+      const out = new Map<string, Uint8Array>();
+      keys.forEach((k, i) => {
+        const v: unknown = values[i];
+        out.set((k as [string, string])[1], v instanceof Uint8Array ? v : new Uint8Array(v as ArrayBuffer));
+      });
+      return out;
+    });
+  }
+
+  create(box: string): Promise<void> {
+    return this.tx('readwrite', (_entries, boxes) => {
+      boxes.put(true, box);
+    });
+  }
+
+  put(box: string, key: string, bytes: Uint8Array): Promise<void> {
+    return this.tx('readwrite', (entries, boxes) => {
+      boxes.put(true, box);
+      entries.put(bytes, [box, key]);
+    });
+  }
+
+  delete(box: string, key: string): Promise<void> {
+    return this.tx('readwrite', (entries) => {
+      entries.delete([box, key]);
+    });
+  }
+
+  clear(box: string): Promise<void> {
+    return this.tx('readwrite', (entries, boxes) => {
+      entries.delete(boxRange(box));
+      boxes.put(true, box);
+    });
+  }
+
+  exists(box: string): Promise<boolean> {
+    return this.tx('readonly', async (_entries, boxes) => (await request(boxes.get(box))) !== undefined);
+  }
+
+  rename(box: string, newName: string): Promise<void> {
+    return this.tx('readwrite', async (entries, boxes) => {
+      const [known, target] = await Promise.all([request(boxes.get(box)), request(boxes.get(newName))]);
+      if (known === undefined) throw new Error(`No stored data for box ${box}`);
+      if (target !== undefined) throw new Error(`Box ${newName} already exists`);
+      const [keys, values] = await Promise.all([
+        request(entries.getAllKeys(boxRange(box))),
+        request(entries.getAll(boxRange(box))),
+      ]);
+      keys.forEach((k, i) => entries.put(values[i], [newName, (k as [string, string])[1]]));
+      entries.delete(boxRange(box));
+      boxes.delete(box);
+      boxes.put(true, newName);
+    });
+  }
+
+  remove(box: string): Promise<void> {
+    return this.tx('readwrite', (entries, boxes) => {
+      entries.delete(boxRange(box));
+      boxes.delete(box);
+    });
+  }
+
+  /** Closes the connection (tests reopen on the same database name to imitate a restart). */
+  closeConnection(): void {
+    void this.dbPromise?.then((db) => db.close());
+    this.dbPromise = null;
+  }
+}

@@ -1,0 +1,68 @@
+import { setPlatform } from '../platform';
+import type { Platform } from '../platform/Platform';
+import { LocalDatabase } from '../platform/database/local/LocalDatabase';
+import { LocalAuth, type LocalAuthOptions } from '../platform/auth/local/LocalAuth';
+import { MemoryAuthPersistence } from '../platform/auth/local/AuthPersistence';
+import { RecordStoreImpl } from '../platform/records/RecordStoreImpl';
+import { MemoryRecordBackend } from '../platform/records/memory/MemoryRecordBackend';
+import { MemoryPreferences } from '../platform/preferences/MemoryPreferences';
+import { MemorySecureStorage } from '../platform/secureStorage/MemorySecureStorage';
+import { FakeNotifications } from '../platform/notifications/FakeNotifications';
+import { FakeConnectivity } from '../platform/connectivity/FakeConnectivity';
+import { FakeGeolocation } from '../platform/geolocation/FakeGeolocation';
+import { FakeDevice } from '../platform/device/FakeDevice';
+import { FakeHttp } from '../platform/http/FakeHttp';
+import { FakeClipboard } from '../platform/clipboard/FakeClipboard';
+import { FakeUrlLauncher } from '../platform/urlLauncher/FakeUrlLauncher';
+import { FakeEnvSource } from '../platform/env/FakeEnvSource';
+
+export interface TestPlatform extends Platform {
+  db: LocalDatabase;
+  auth: LocalAuth;
+  records: RecordStoreImpl<MemoryRecordBackend>;
+  preferences: MemoryPreferences;
+  secureStorage: MemorySecureStorage;
+  notifications: FakeNotifications;
+  connectivity: FakeConnectivity;
+  geolocation: FakeGeolocation;
+  device: FakeDevice;
+  http: FakeHttp;
+  clipboard: FakeClipboard;
+  urlLauncher: FakeUrlLauncher;
+  env: FakeEnvSource;
+}
+
+export interface TestPlatformOptions {
+  /** Install as the current `platform` (default true). */
+  install?: boolean;
+  /** Options for the embedded auth (PBKDF2 iterations default to 1 000 here to keep tests fast). */
+  auth?: Omit<LocalAuthOptions, 'persistence'>;
+}
+
+/** A fresh in-memory platform: the embedded database and auth, and fakes for every other port. */
+export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform {
+  const auth = new LocalAuth({ iterations: 1000, ...opts.auth, persistence: new MemoryAuthPersistence() });
+  const db = new LocalDatabase({
+    authProvider: () => {
+      const u = auth.currentUser;
+      return u ? { uid: u.uid, email: u.email, isAnonymous: u.isAnonymous } : null;
+    },
+  });
+  const tp: TestPlatform = {
+    db,
+    auth,
+    records: new RecordStoreImpl(new MemoryRecordBackend()),
+    preferences: new MemoryPreferences(),
+    secureStorage: new MemorySecureStorage(),
+    notifications: new FakeNotifications(),
+    connectivity: new FakeConnectivity(),
+    geolocation: new FakeGeolocation(),
+    device: new FakeDevice(),
+    http: new FakeHttp(),
+    clipboard: new FakeClipboard(),
+    urlLauncher: new FakeUrlLauncher(),
+    env: new FakeEnvSource(),
+  };
+  if (opts.install ?? true) setPlatform(tp);
+  return tp;
+}

@@ -1,0 +1,196 @@
+import Button from '@mui/material/Button';
+import { act, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderWithApp } from '../testing/renderWithApp';
+import {
+  AlertDialog,
+  showDatePicker,
+  showDialog,
+  showModalBottomSheet,
+  showProgressDialog,
+  showTimePicker,
+} from './dialogs';
+
+function open<T>(show: () => Promise<T>): Promise<T> {
+  let p!: Promise<T>;
+  act(() => {
+    p = show();
+  });
+  return p;
+}
+
+const dialogBarrier = () => document.querySelector('.MuiDialog-container') as HTMLElement;
+const sheetBarrier = () => document.querySelector('.MuiBackdrop-root') as HTMLElement;
+
+function exitDialog(close: (v?: boolean) => void) {
+  return (
+    <AlertDialog
+      title="Exit App"
+      content="Are you sure you want to exit?"
+      actions={[
+        <Button key="c" onClick={() => close(false)}>
+          Cancel
+        </Button>,
+        <Button key="e" onClick={() => close(true)}>
+          Exit
+        </Button>,
+      ]}
+    />
+  );
+}
+
+describe('showDialog', () => {
+  it('settles with the value the pressed action closes it with', async () => {
+    const { user } = renderWithApp(<div />);
+    const result = open(() => showDialog<boolean>(exitDialog));
+    const dialog = await screen.findByRole('dialog', { name: 'Exit App' });
+    expect(within(dialog).getByText('Are you sure you want to exit?')).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Exit' }));
+    await expect(result).resolves.toBe(true);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    { how: 'a tap outside', act: async (u: ReturnType<typeof renderWithApp>['user']) => u.click(dialogBarrier()) },
+    { how: 'the Escape key', act: async (u: ReturnType<typeof renderWithApp>['user']) => u.keyboard('{Escape}') },
+  ])('closes with undefined on $how when dismissible, and ignores it otherwise', async ({ act: dismiss }) => {
+    const { user } = renderWithApp(<div />);
+    const locked = open(() => showDialog<boolean>(exitDialog, { barrierDismissible: false }));
+    await screen.findByRole('dialog');
+    await dismiss(user);
+    expect(screen.getByRole('dialog', { name: 'Exit App' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(locked).resolves.toBe(false);
+
+    const free = open(() => showDialog<boolean>(exitDialog));
+    await screen.findByRole('dialog');
+    await dismiss(user);
+    await expect(free).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('refuses to open without a mounted host', () => {
+    expect(() => showDialog(exitDialog)).toThrow(/ToolkitHost/);
+  });
+});
+
+describe('showModalBottomSheet', () => {
+  function confirmSheet(close: (v?: boolean) => void) {
+    return (
+      <div>
+        <p>Continue as guest?</p>
+        <Button onClick={() => close(true)}>Continue</Button>
+        <Button onClick={() => close(false)}>Cancel</Button>
+        <Button onClick={() => close()}>Later</Button>
+      </div>
+    );
+  }
+
+  it.each([
+    { press: 'Continue', expected: true },
+    { press: 'Cancel', expected: false },
+    { press: 'Later', expected: null },
+  ])('settles with $expected when "$press" closes it', async ({ press, expected }) => {
+    const { user } = renderWithApp(<div />);
+    const result = open(() => showModalBottomSheet<boolean>(confirmSheet));
+    const sheet = await screen.findByRole('dialog');
+    await user.click(within(sheet).getByRole('button', { name: press }));
+    await expect(result).resolves.toBe(expected);
+    expect(screen.queryByText('Continue as guest?')).not.toBeInTheDocument();
+  });
+
+  it('settles with null on a tap outside, unless it is not dismissible', async () => {
+    const { user } = renderWithApp(<div />);
+    const locked = open(() => showModalBottomSheet<boolean>(confirmSheet, { isDismissible: false }));
+    await screen.findByText('Continue as guest?');
+    await user.click(sheetBarrier());
+    expect(screen.getByText('Continue as guest?')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(locked).resolves.toBe(false);
+
+    const free = open(() => showModalBottomSheet<boolean>(confirmSheet));
+    await screen.findByText('Continue as guest?');
+    await user.click(sheetBarrier());
+    await expect(free).resolves.toBeNull();
+  });
+});
+
+describe('showProgressDialog', () => {
+  it('stays through a tap outside, Escape and the back button until closed', async () => {
+    const { user } = renderWithApp(<div />);
+    let progress!: { close(): void };
+    act(() => {
+      progress = showProgressDialog('Saving...');
+    });
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByText('Saving...')).toBeInTheDocument();
+    await user.click(dialogBarrier());
+    await user.keyboard('{Escape}');
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    act(() => {
+      progress.close();
+      progress.close();
+    });
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+});
+
+describe('showDatePicker', () => {
+  const range = { firstDate: new Date(2000, 0, 1), lastDate: new Date(2024, 2, 20, 15, 30) };
+
+  it('settles with local midnight of the chosen day after OK', async () => {
+    const { user } = renderWithApp(<div />);
+    const result = open(() => showDatePicker({ initialDate: new Date(2024, 2, 10, 18, 45), ...range, theme: 'redAccent' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Select date' });
+    await user.click(within(dialog).getByRole('gridcell', { name: '15' }));
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    const picked = await result;
+    expect(picked).toEqual(new Date(2024, 2, 15));
+    expect(picked?.getHours()).toBe(0);
+  });
+
+  it('keeps the days after the last date unselectable and settles with null on Cancel', async () => {
+    const { user } = renderWithApp(<div />);
+    const result = open(() => showDatePicker({ initialDate: new Date(2024, 2, 10), ...range }));
+    const dialog = await screen.findByRole('dialog', { name: 'Select date' });
+    expect(within(dialog).getByRole('gridcell', { name: '21' })).toBeDisabled();
+    expect(within(dialog).getByRole('gridcell', { name: '20' })).toBeEnabled();
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await expect(result).resolves.toBeNull();
+  });
+
+  it('starts on the last date when the initial date lies beyond it', async () => {
+    const { user } = renderWithApp(<div />);
+    const result = open(() => showDatePicker({ initialDate: new Date(2030, 0, 1), ...range }));
+    const dialog = await screen.findByRole('dialog', { name: 'Select date' });
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await expect(result).resolves.toEqual(new Date(2024, 2, 20));
+  });
+});
+
+describe('showTimePicker', () => {
+  it.each([
+    { initial: { hour: 9, minute: 5 }, set: { period: 'PM' }, expected: { hour: 21, minute: 5 } },
+    { initial: { hour: 12, minute: 0 }, set: { period: 'AM' }, expected: { hour: 0, minute: 0 } },
+    { initial: { hour: 0, minute: 30 }, set: { hour: '7', minute: '45' }, expected: { hour: 7, minute: 45 } },
+  ])('turns $initial with $set into $expected', async ({ initial, set, expected }) => {
+    const { user } = renderWithApp(<div />);
+    const result = open(() => showTimePicker({ initialTime: initial }));
+    const dialog = await screen.findByRole('dialog', { name: 'Select time' });
+    if (set.hour) await user.selectOptions(within(dialog).getByLabelText('Hour'), set.hour);
+    if (set.minute) await user.selectOptions(within(dialog).getByLabelText('Minute'), set.minute);
+    if (set.period) await user.click(within(dialog).getByRole('button', { name: set.period }));
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await expect(result).resolves.toEqual(expected);
+  });
+
+  it('settles with null on Cancel', async () => {
+    const { user } = renderWithApp(<div />);
+    const result = open(() => showTimePicker({ initialTime: { hour: 8, minute: 0 } }));
+    await user.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await expect(result).resolves.toBeNull();
+  });
+});
