@@ -14,5 +14,7 @@ export default defineConfig({
     env: { TZ: 'Asia/Manila' },
     testTimeout: 20000,
     css: false,
+    // its ESM files import without extensions, which Node's resolver refuses
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });

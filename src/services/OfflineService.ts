@@ -55,7 +55,10 @@ export interface NotificationSyncer {
   syncNotifications(): Promise<void>;
 }
 
-/** Extra work run in every online sync (e.g. uploads waiting in other boxes). */
+/**
+ * Extra work run in every online sync (e.g. uploads waiting in other boxes). A task
+ * runs inside the sync, so it must not wait for `syncAllData` itself.
+ */
 export type SyncTask = () => Promise<void>;
 
 export interface OfflineServiceDeps {
@@ -512,12 +515,18 @@ export class OfflineService {
 
   private async syncNotifications(): Promise<void> {
     try {
-      const syncer = await (this.deps.notificationSync ?? defaultNotificationSync(this))();
+      const syncer = await (this.deps.notificationSync ?? (() => this.defaultNotificationSync()))();
       await syncer.syncNotifications();
       log('📧 Synced notifications');
     } catch (error) {
       log(`❌ Error syncing notifications: ${String(error)}`);
     }
+  }
+
+  // Loaded on first use: the notice sync itself imports this module.
+  private async defaultNotificationSync(): Promise<NotificationSyncer> {
+    const { EnhancedAppNotificationService } = await import('./EnhancedAppNotificationService');
+    return new EnhancedAppNotificationService(this.deps.db ?? platform.db, this.auth, this, this.records);
   }
 
   private async syncMedicationSchedules(): Promise<void> {
@@ -531,14 +540,6 @@ export class OfflineService {
       }
     }
   }
-}
-
-// Loaded on first use: the notice sync itself uses the shared offline store.
-function defaultNotificationSync(store: OfflineService): () => Promise<NotificationSyncer> {
-  return async () => {
-    const { EnhancedAppNotificationService } = await import('./EnhancedAppNotificationService');
-    return new EnhancedAppNotificationService(undefined, undefined, store);
-  };
 }
 
 /** The app's one offline store. */

@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithApp } from '../testing/renderWithApp';
 import {
+  handleBackButton,
   removeAll,
   useBackInterceptor,
   useIsCurrentRoute,
@@ -307,5 +308,22 @@ describe('back navigation', () => {
     await expect(shown).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(names(navigator)).toEqual(['/', '/a']);
+  });
+
+  it('handleBackButton closes the top dialog, then pops, then reports false on the first screen', async () => {
+    const { navigator } = renderWithApp({ routes });
+    act(() => {
+      void navigator.pushNamed('/a');
+      void showDialog(() => <AlertDialog title="Hello" />);
+    });
+    const presses: boolean[] = [];
+    for (let i = 0; i < 3; i++) {
+      await act(async () => {
+        presses.push(await handleBackButton());
+      });
+    }
+    expect(presses).toEqual([true, true, false]);
+    expect(names(navigator)).toEqual(['/']);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 });

@@ -277,6 +277,15 @@ const rootNavigator: NavigatorApi = {
   },
 };
 
+/**
+ * What a system back press does: closes the top dialog or sheet if one is open, otherwise asks the
+ * root navigator to maybePop. False means nothing took it (the phone may leave the app then).
+ */
+export async function handleBackButton(): Promise<boolean> {
+  if (toolkitStore.handleBack()) return true;
+  return activeRoot ? activeRoot.maybePop() : false;
+}
+
 /** The root navigator's handle, set while a `NavigatorHost` given this key is mounted. */
 export const navigatorKey: { current: NavigatorApi | null } = { current: null };
 
@@ -340,7 +349,7 @@ function RouteView({ entry, isCurrent, navigator }: { entry: RouteEntry; isCurre
   return (
     <div
       data-route={entry.name ?? undefined}
-      style={isCurrent ? undefined : { display: 'none' }}
+      style={{ display: isCurrent ? 'contents' : 'none' }}
       aria-hidden={isCurrent ? undefined : true}
       inert={!isCurrent}
     >
@@ -372,11 +381,8 @@ function useBrowserBack(controller: NavigatorController): void {
     const onPopState = () => {
       depth = Math.max(0, depth - 1);
       // A dialog or sheet on top takes the back press before the route under it.
-      if (toolkitStore.handleBack()) {
-        ensureDepth();
-        return;
-      }
-      controller.maybePop().then(ensureDepth, (error: unknown) => {
+      const handled = toolkitStore.handleBack() ? Promise.resolve(true) : controller.maybePop();
+      handled.then(ensureDepth, (error: unknown) => {
         console.log(`Back navigation failed: ${String(error)}`);
         ensureDepth();
       });

@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import { act, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { renderWithApp } from '../testing/renderWithApp';
 import {
   AlertDialog,
@@ -28,12 +28,8 @@ function exitDialog(close: (v?: boolean) => void) {
       title="Exit App"
       content="Are you sure you want to exit?"
       actions={[
-        <Button key="c" onClick={() => close(false)}>
-          Cancel
-        </Button>,
-        <Button key="e" onClick={() => close(true)}>
-          Exit
-        </Button>,
+        <Button onClick={() => close(false)}>Cancel</Button>,
+        <Button onClick={() => close(true)}>Exit</Button>,
       ]}
     />
   );
@@ -41,6 +37,7 @@ function exitDialog(close: (v?: boolean) => void) {
 
 describe('showDialog', () => {
   it('settles with the value the pressed action closes it with', async () => {
+    const consoleError = vi.spyOn(console, 'error');
     const { user } = renderWithApp(<div />);
     const result = open(() => showDialog<boolean>(exitDialog));
     const dialog = await screen.findByRole('dialog', { name: 'Exit App' });
@@ -48,6 +45,33 @@ describe('showDialog', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Exit' }));
     await expect(result).resolves.toBe(true);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    // e.g. React's missing-key warning for the unkeyed actions array
+    expect(consoleError).not.toHaveBeenCalled();
+    consoleError.mockRestore();
+  });
+
+  it('stacks a dialog opened from a dialog and settles each on its own', async () => {
+    const { user } = renderWithApp(<div />);
+    let inner: Promise<string | undefined> | undefined;
+    const outer = open(() =>
+      showDialog<string>((close) => (
+        <AlertDialog
+          title="Outer"
+          actions={[
+            <Button onClick={() => (inner = showDialog<string>((c) => <AlertDialog title="Inner" actions={[<Button onClick={() => c('in')}>Done</Button>]} />))}>
+              More
+            </Button>,
+            <Button onClick={() => close('out')}>Finish</Button>,
+          ]}
+        />
+      )),
+    );
+    await user.click(await screen.findByRole('button', { name: 'More' }));
+    const innerDialog = await screen.findByRole('dialog', { name: 'Inner' });
+    await user.click(within(innerDialog).getByRole('button', { name: 'Done' }));
+    await expect(inner).resolves.toBe('in');
+    await user.click(within(screen.getByRole('dialog', { name: 'Outer' })).getByRole('button', { name: 'Finish' }));
+    await expect(outer).resolves.toBe('out');
   });
 
   it.each([

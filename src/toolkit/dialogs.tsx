@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, type ReactElement, type ReactNode } from 'react';
+import { Fragment, createContext, useContext, useId, useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -82,21 +82,21 @@ export interface AlertDialogProps {
 }
 
 export function AlertDialog({ title, content, actions, icon }: AlertDialogProps): ReactElement {
+  const titleId = useId();
   return (
-    <ToolkitDialog aria-labelledby={title ? 'toolkit-alert-title' : undefined}>
+    <ToolkitDialog aria-labelledby={title ? titleId : undefined}>
       {icon ? <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>{icon}</Box> : null}
-      {title ? <DialogTitle id="toolkit-alert-title">{title}</DialogTitle> : null}
+      {title ? <DialogTitle id={titleId}>{title}</DialogTitle> : null}
       {content !== undefined && content !== null ? (
         <DialogContent>
           {typeof content === 'string' ? <DialogContentText>{content}</DialogContentText> : content}
         </DialogContent>
       ) : null}
+      {/* keyed here, so callers may pass a plain array literal */}
       {actions && actions.length > 0 ? (
         <DialogActions>
           {actions.map((a, i) => (
-            <Box component="span" key={i} sx={{ display: 'contents' }}>
-              {a}
-            </Box>
+            <Fragment key={i}>{a}</Fragment>
           ))}
         </DialogActions>
       ) : null}
@@ -185,10 +185,11 @@ function DatePickerDialog({
   close: (d: Date | null) => void;
 }) {
   const [value, setValue] = useState<Date>(() => clampDay(initialDate, firstDate, lastDate));
+  const titleId = useId();
   return (
-    <ToolkitDialog aria-labelledby="toolkit-date-picker-title">
+    <ToolkitDialog aria-labelledby={titleId}>
       <Box sx={{ px: 3, pt: 2, pb: 1, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
-        <Typography id="toolkit-date-picker-title" variant="overline">
+        <Typography id={titleId} variant="overline">
           Select date
         </Typography>
         <Typography variant="h5">{format(value, 'EEE, MMM d')}</Typography>
@@ -241,9 +242,10 @@ function TimePickerDialog({ initialTime, close }: { initialTime: TimeOfDay; clos
   const [minute, setMinute] = useState(() => Math.min(59, Math.max(0, initialTime.minute)));
   const [period, setPeriod] = useState<'AM' | 'PM'>(() => (initialTime.hour >= 12 ? 'PM' : 'AM'));
   const hour = (hour12 % 12) + (period === 'PM' ? 12 : 0);
+  const titleId = useId();
   return (
-    <ToolkitDialog aria-labelledby="toolkit-time-picker-title">
-      <DialogTitle id="toolkit-time-picker-title">Select time</DialogTitle>
+    <ToolkitDialog aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>Select time</DialogTitle>
       <DialogContent>
         <Typography variant="h4" sx={{ textAlign: 'center', mb: 2 }}>
           {`${String(hour12).padStart(2, '0')}:${String(minute).padStart(2, '0')} ${period}`}

@@ -1,4 +1,6 @@
 import { describeDatabaseConformance } from '../conformance';
+import { FieldValue, Timestamp } from '../types';
+import type { AccessRequest } from '../types';
 import { LocalDatabase } from './LocalDatabase';
 
 describeDatabaseConformance('memory engine', async () => {
@@ -29,4 +31,120 @@ describeDatabaseConformance('IndexedDB engine', async () => {
     reload: open,
     close: () => opened.forEach((d) => d.close()),
   };
+});
+
+describe('LocalDatabase test hooks', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('works under fake timers, stamping server timestamps with the faked clock', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2024-05-06T07:08:09.000Z'));
+    const db = new LocalDatabase();
+    const seen: unknown[] = [];
+    db.doc('logs/l1').onSnapshot((s) => seen.push(s.get('at')));
+    await Promise.resolve();
+    await db.doc('logs/l1').set({ at: FieldValue.serverTimestamp() });
+    expect(seen).toEqual([undefined, null, Timestamp.fromDate(new Date('2024-05-06T07:08:09.000Z'))]);
+  });
+
+  it('makes every operation wait for the set delay', async () => {
+    vi.useFakeTimers();
+    const db = new LocalDatabase();
+    db.setDelay(500);
+    let written = false;
+    const write = db.doc('a/b').set({ v: 1 }).then(() => (written = true));
+    await vi.advanceTimersByTimeAsync(499);
+    expect(written).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await write;
+    let read: unknown;
+    const get = db.doc('a/b').get().then((s) => (read = s.get('v')));
+    await vi.advanceTimersByTimeAsync(499);
+    expect(read).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await get;
+    expect(read).toBe(1);
+  });
+
+  it('reset empties everything and listeners see it; dump shows path → data', async () => {
+    const db = new LocalDatabase();
+    await db.doc('users/u1').set({ name: 'A' });
+    await db.doc('users/u1/likes/p1').set({ on: true });
+    expect(db.dump()).toEqual({ 'users/u1': { name: 'A' }, 'users/u1/likes/p1': { on: true } });
+    const sizes: number[] = [];
+    db.collection('users').onSnapshot((s) => sizes.push(s.size));
+    await vi.waitFor(() => expect(sizes).toEqual([1]));
+    db.failNext('get', 'unavailable');
+    db.reset();
+    await vi.waitFor(() => expect(sizes).toEqual([1, 0]));
+    expect(db.dump()).toEqual({});
+    // injected failures are part of what reset clears
+    expect((await db.doc('users/u1').get()).exists).toBe(false);
+  });
+
+  it('hands the signed-in user from the auth provider to the rules', async () => {
+    let user: AccessRequest['auth'] = null;
+    const db = new LocalDatabase({
+      authProvider: () => user,
+      rules: (r) => r.auth !== null && r.path === `users/${r.auth.uid}`,
+    });
+    await expect(db.doc('users/u1').set({ a: 1 })).rejects.toMatchObject({ code: 'permission-denied' });
+    user = { uid: 'u1', email: 'a@b.c', isAnonymous: false };
+    await db.doc('users/u1').set({ a: 1 });
+    await expect(db.doc('users/u2').get()).rejects.toMatchObject({ code: 'permission-denied' });
+    db.setAuthProvider(() => ({ uid: 'u2', email: null, isAnonymous: true }));
+    expect((await db.doc('users/u2').get()).exists).toBe(false);
+  });
+
+  it('keeps other listeners running when one throws', async () => {
+    const db = new LocalDatabase();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const sizes: number[] = [];
+    db.collection('c').onSnapshot(() => {
+      throw new Error('listener bug');
+    });
+    db.collection('c').onSnapshot((s) => sizes.push(s.size));
+    await vi.waitFor(() => expect(sizes).toEqual([0]));
+    await db.doc('c/d').set({});
+    await vi.waitFor(() => expect(sizes).toEqual([0, 1]));
+    log.mockRestore();
+  });
+});
+
+describe('LocalDatabase persistence and tabs', () => {
+  const opened: LocalDatabase[] = [];
+  afterEach(() => {
+    opened.splice(0).forEach((d) => d.close());
+  });
+  const track = (d: LocalDatabase) => (opened.push(d), d);
+
+  it('waits for stored documents before answering when built without open()', async () => {
+    const name = 'velmora-test-ctor';
+    const first = track(await LocalDatabase.open({ persistence: { indexedDbName: name }, channelName: 'ctor-a' }));
+    await first.doc('users/u1').set({ name: 'A' });
+    const second = track(new LocalDatabase({ persistence: { indexedDbName: name }, channelName: 'ctor-b' }));
+    expect((await second.doc('users/u1').get()).get('name')).toBe('A');
+  });
+
+  it('tells the other tabs of the same database about committed writes', async () => {
+    const tabA = track(await LocalDatabase.open({ persistence: { indexedDbName: 'velmora-test-tabs' }, channelName: 'tabs' }));
+    const tabB = track(await LocalDatabase.open({ persistence: { indexedDbName: 'velmora-test-tabs' }, channelName: 'tabs' }));
+    const elsewhere = track(await LocalDatabase.open({ persistence: { indexedDbName: 'velmora-test-other' }, channelName: 'tabs' }));
+    const seenB: string[][] = [];
+    const seenElsewhere: number[] = [];
+    tabB.collection('posts').onSnapshot((s) => seenB.push(s.docs.map((d) => `${d.id}:${String(d.get('likes'))}`)));
+    elsewhere.collection('posts').onSnapshot((s) => seenElsewhere.push(s.size));
+    await tabA.doc('posts/p1').set({ likes: 0 });
+    await tabA.doc('posts/p1').update({ likes: FieldValue.increment(1) });
+    await vi.waitFor(() => expect(seenB[seenB.length - 1]).toEqual(['p1:1']));
+    expect((await tabB.doc('posts/p1').get()).get('likes')).toBe(1);
+    // a write in the other tab builds on what it heard
+    await tabB.doc('posts/p1').update({ likes: FieldValue.increment(1) });
+    await vi.waitFor(async () => expect((await tabA.doc('posts/p1').get()).get('likes')).toBe(2));
+    await tabA.doc('posts/p1').delete();
+    await vi.waitFor(() => expect(seenB[seenB.length - 1]).toEqual([]));
+    expect(seenElsewhere).toEqual([0]);
+  });
 });

@@ -97,15 +97,70 @@ interface LocalEntry {
   rev: number;
 }
 
+/** Key of an equality index bucket; null for values that are not indexed (arrays, maps). */
+function indexKey(v: unknown): string | null {
+  if (v === null) return 'z';
+  switch (typeof v) {
+    case 'boolean':
+      return v ? 'b:1' : 'b:0';
+    case 'number':
+      return `n:${v}`;
+    case 'string':
+      return `s:${v}`;
+    default:
+      return v instanceof Timestamp ? `t:${v.seconds}.${v.nanoseconds}` : null;
+  }
+}
+
 class CollectionState {
   readonly docs = new Map<string, LocalEntry>();
   private sorted: string[] | null = null;
+  // equality indexes, built the first time a field is filtered with == or in
+  private readonly indexes = new Map<string, Map<string, Set<string>>>();
+
   sortedIds(): string[] {
     if (this.sorted === null) this.sorted = [...this.docs.keys()].sort(compareIds);
     return this.sorted;
   }
-  invalidateOrder(): void {
-    this.sorted = null;
+
+  put(id: string, entry: LocalEntry | undefined): void {
+    const old = this.docs.get(id);
+    if (entry === undefined) this.docs.delete(id);
+    else this.docs.set(id, entry);
+    if (!old || !entry) this.sorted = null;
+    for (const [field, index] of this.indexes) {
+      const before = old ? indexKey(getField(old.data, field)) : null;
+      const after = entry ? indexKey(getField(entry.data, field)) : null;
+      if (before === after || field) continue;
+      if (before !== null) index.get(before)?.delete(id);
+      if (after !== null) {
+        let bucket = index.get(after);
+        if (!bucket) index.set(after, (bucket = new Set()));
+        bucket.add(id);
+      }
+    }
+  }
+
+  /** Ids whose `field` may equal one of `values`, or null when the index cannot answer. */
+  candidates(field: string, values: unknown[]): Set<string> | string[] | null {
+    const keys = values.map(indexKey);
+    if (keys.some((k) => k === null)) return null;
+    let index = this.indexes.get(field);
+    if (!index) {
+      index = new Map();
+      for (const [id, entry] of this.docs) {
+        const k = indexKey(getField(entry.data, field));
+        if (k === null) continue;
+        let bucket = index.get(k);
+        if (!bucket) index.set(k, (bucket = new Set()));
+        bucket.add(id);
+      }
+      this.indexes.set(field, index);
+    }
+    if (keys.length === 1) return index.get(keys[0]!) ?? [];
+    const out = new Set<string>();
+    for (const k of keys) for (const id of index.get(k!) ?? []) out.add(id);
+    return out;
   }
 }
 
@@ -677,8 +732,19 @@ export class LocalDatabase implements Database {
     const orders = effectiveOrders(spec);
     const limit = spec.limit ?? Infinity;
     const out: Array<[string, LocalEntry]> = [];
+    // the smallest equality bucket bounds the documents worth looking at
+    let subset: Set<string> | string[] | null = null;
+    for (const f of spec.filters) {
+      if (f.op !== '==' && f.op !== 'in') continue;
+      const c = coll.candidates(f.field, f.op === 'in' ? (f.value as unknown[]) : [f.value]);
+      const size = c === null ? Infinity : Array.isArray(c) ? c.length : c.size;
+      const best = subset === null ? Infinity : Array.isArray(subset) ? subset.length : subset.size;
+      if (c !== null && size < best) subset = c;
+    }
+    const scan: Iterable<string> =
+      subset === null ? (orders.length === 0 ? coll.sortedIds() : coll.docs.keys()) : orders.length === 0 ? [...subset].sort(compareIds) : subset;
     if (orders.length === 0) {
-      for (const id of coll.sortedIds()) {
+      for (const id of scan) {
         const entry = coll.docs.get(id)!;
         if (spec.filters.every((f) => matches(f, entry.data))) {
           out.push([id, entry]);
@@ -688,7 +754,8 @@ export class LocalDatabase implements Database {
       return out;
     }
     const keyed: Array<{ id: string; entry: LocalEntry; keys: unknown[] }> = [];
-    for (const [id, entry] of coll.docs) {
+    for (const id of scan) {
+      const entry = coll.docs.get(id)!;
       if (!spec.filters.every((f) => matches(f, entry.data))) continue;
       const keys: unknown[] = [];
       let complete = true;
@@ -857,13 +924,9 @@ export class LocalDatabase implements Database {
     const entry = coll.docs.get(id);
     if (data === undefined) {
       if (!entry) return;
-      coll.docs.delete(id);
-      coll.invalidateOrder();
-    } else if (!entry) {
-      coll.docs.set(id, { data, rev: ++this.revCounter });
-      coll.invalidateOrder();
-    } else if (!docsEqual(entry.data, data)) {
-      coll.docs.set(id, { data, rev: ++this.revCounter });
+      coll.put(id, undefined);
+    } else if (!entry || !docsEqual(entry.data, data)) {
+      coll.put(id, { data, rev: ++this.revCounter });
     } else {
       return;
     }

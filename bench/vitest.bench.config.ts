@@ -1,0 +1,10 @@
+import { defineConfig } from 'vitest/config';
+
+// Runs the benchmark scripts as plain Vitest files: they print figures and assert nothing about time.
+export default defineConfig({
+  test: {
+    include: ['bench/**/*.bench.ts'],
+    environment: 'node',
+    testTimeout: 300000,
+  },
+});

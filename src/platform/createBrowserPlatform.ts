@@ -1,0 +1,73 @@
+import { getApp, getApps, initializeApp } from 'firebase/app';
+import type { FirebaseOptions } from '../firebase_options';
+import type { Platform } from './Platform';
+import type { Auth } from './auth/types';
+import type { Database } from './database/types';
+import { LocalDatabase } from './database/local/LocalDatabase';
+import { createFirebaseDatabase } from './database/firebase/FirebaseDatabase';
+import { LocalAuth, type SeedAccount } from './auth/local/LocalAuth';
+import { IdbAuthPersistence } from './auth/local/IdbAuthPersistence';
+import { createFirebaseAuth } from './auth/firebase/FirebaseAuth';
+import { RecordStoreImpl } from './records/RecordStoreImpl';
+import { IdbRecordBackend } from './records/idb/IdbRecordBackend';
+import { BrowserPreferences } from './preferences/BrowserPreferences';
+import { BrowserSecureStorage } from './secureStorage/BrowserSecureStorage';
+import { BrowserNotifications } from './notifications/BrowserNotifications';
+import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
+import { BrowserGeolocation } from './geolocation/BrowserGeolocation';
+import { BrowserDevice } from './device/BrowserDevice';
+import { FetchHttp } from './http/FetchHttp';
+import { BrowserClipboard } from './clipboard/BrowserClipboard';
+import { BrowserUrlLauncher } from './urlLauncher/BrowserUrlLauncher';
+import { browserEnvSource } from './env/BrowserEnvSource';
+
+/** Start-up reads the environment file through this before any platform exists. */
+export { browserEnvSource } from './env/BrowserEnvSource';
+
+export interface BrowserPlatformOptions {
+  firebase: FirebaseOptions;
+  /** The embedded database and auth (for `demo-` projects) instead of the hosted services. */
+  embedded: boolean;
+  /** Accounts provisioned outside the app, for the embedded auth. */
+  seedAccounts?: SeedAccount[];
+}
+
+async function embeddedBackend(projectId: string, seedAccounts: SeedAccount[] | undefined): Promise<{ db: Database; auth: Auth }> {
+  const auth = new LocalAuth({ persistence: new IdbAuthPersistence('velmora-auth-' + projectId), seedAccounts });
+  const db = await LocalDatabase.open({
+    persistence: { indexedDbName: 'velmora-db-' + projectId },
+    authProvider: () => {
+      const u = auth.currentUser;
+      return u ? { uid: u.uid, email: u.email, isAnonymous: u.isAnonymous } : null;
+    },
+  });
+  await auth.ready;
+  return { db, auth };
+}
+
+function hostedBackend(options: FirebaseOptions): { db: Database; auth: Auth } {
+  const app = getApps().length > 0 ? getApp() : initializeApp(options);
+  return { db: createFirebaseDatabase(app), auth: createFirebaseAuth(app) };
+}
+
+/** The platform the app runs on in a browser. */
+export async function createBrowserPlatform(opts: BrowserPlatformOptions): Promise<Platform> {
+  const { db, auth } = opts.embedded
+    ? await embeddedBackend(opts.firebase.projectId, opts.seedAccounts)
+    : hostedBackend(opts.firebase);
+  return {
+    db,
+    auth,
+    records: new RecordStoreImpl(new IdbRecordBackend('velmora-records')),
+    preferences: new BrowserPreferences('velmora.'),
+    secureStorage: new BrowserSecureStorage('velmora-secure'),
+    notifications: new BrowserNotifications(),
+    connectivity: new BrowserConnectivity(),
+    geolocation: new BrowserGeolocation(),
+    device: new BrowserDevice(),
+    http: new FetchHttp(),
+    clipboard: new BrowserClipboard(),
+    urlLauncher: new BrowserUrlLauncher(),
+    env: browserEnvSource,
+  };
+}
