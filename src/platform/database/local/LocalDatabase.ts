@@ -131,7 +131,7 @@ class CollectionState {
     for (const [field, index] of this.indexes) {
       const before = old ? indexKey(getField(old.data, field)) : null;
       const after = entry ? indexKey(getField(entry.data, field)) : null;
-      if (before === after || field) continue;
+      if (before === after) continue;
       if (before !== null) index.get(before)?.delete(id);
       if (after !== null) {
         let bucket = index.get(after);
@@ -515,6 +515,8 @@ export class LocalDatabase implements Database {
     if (options.persistence) {
       this.loaded = false;
       this.ready = this.load(options.persistence.indexedDbName);
+      // open() hands a load failure to its caller; a bare constructor only logs it
+      this.ready.catch((e: unknown) => console.log(`❌ Could not load the stored documents: ${String(e)}`));
     } else {
       this.loaded = true;
       this.ready = Promise.resolve();
