@@ -306,6 +306,13 @@ describe('session info and cached details', () => {
     expect(await new AuthService().getSessionInfo()).toBe(expected);
   });
 
+  it('takes the time from a copy when the secure store has none, as after a restore', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 4, 1, 10, 0));
+    await tp.preferences.setString('login_time_1', '2024-04-29T09:00:00.000000');
+    expect(await new AuthService().getSessionInfo()).toBe('Logged in 2 days ago');
+  });
+
   it('reads the cached name and e-mail from the secure store, else from the backup copy', async () => {
     const service = new AuthService();
     expect(await service.getCachedUserName()).toBeNull();

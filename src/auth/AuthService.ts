@@ -406,8 +406,14 @@ export class AuthService {
 
   async getSessionInfo(): Promise<string> {
     try {
-      const text = await this.secureStorage.read(LoginKeys.secure.loginTimestamp);
-      const at = text === null ? null : parseIsoDateTime(text);
+      let text = await this.secureStorage.read(LoginKeys.secure.loginTimestamp);
+      // a login restored from a copy has no time in the secure store; the copy still has it
+      const copies = [LoginKeys.backup, LoginKeys.superPersistent, ...REDUNDANT_SETS.map(LoginKeys.redundant)];
+      for (const store of copies) {
+        if (text) break;
+        text = await this.preferences.getString(store.time);
+      }
+      const at = text ? parseIsoDateTime(text) : null;
       if (at === null) return 'Session info unavailable';
       return `Logged in ${formatDuration(Date.now() - at.getTime())} ago`;
     } catch {

@@ -43,7 +43,7 @@ describe('MedicationConstants lookups by generic name', () => {
   });
 
   it('keeps its rows from being altered by callers', () => {
-    const row = MedicationConstants.getSuggestions('')[0] as { dosage: string; brandNames: string[] };
+    const row = MedicationConstants.getSuggestions('')[0] as unknown as { dosage: string; brandNames: string[] };
     expect(() => {
       row.dosage = '1mg';
     }).toThrow(TypeError);

@@ -2,6 +2,9 @@ import type { ReactElement } from 'react';
 import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
 import { accountRoutes } from './accountRoutes';
 import { settingsRoutes } from './settingsRoutes';
+import { homeRoutes } from './homeRoutes';
+import { logRoutes } from './logRoutes';
+import { historyRoutes } from './historyRoutes';
 
 export type RouteBuilderFn = () => ReactElement;
 
@@ -79,5 +82,8 @@ export class AppRoutes {
     ...Object.fromEntries(Object.entries(AppRoutes.screenNames).map(([name, screen]) => [name, placeholder(screen)])),
     ...accountRoutes,
     ...settingsRoutes,
+    ...homeRoutes,
+    ...logRoutes,
+    ...historyRoutes,
   };
 }

@@ -84,7 +84,7 @@ export class EnhancedAppNotificationService {
   constructor(
     private readonly db: Database = platform.db,
     private readonly auth: Auth = platform.auth,
-    private readonly offline: OfflineService = OfflineService.instance,
+    private readonly offline: Pick<OfflineService, 'initialize'> = OfflineService.instance,
     private readonly records: RecordStore = platform.records,
   ) {}
 

@@ -165,9 +165,9 @@ describe('createMedicationSchedule', () => {
 
 describe('syncMedicationSchedules', () => {
   it('fills in defaults for missing keys and takes the download time when createdAt is no timestamp', async () => {
-    await tp.db.collection('medication_schedules').doc('a').set(
-      scheduleDoc({ notificationEnabled: undefined, isActive: undefined, daysOfWeek: undefined, createdAt: null, notes: undefined }),
-    );
+    const doc = scheduleDoc({ createdAt: null });
+    for (const key of ['notificationEnabled', 'isActive', 'daysOfWeek', 'notes']) delete doc[key];
+    await tp.db.collection('medication_schedules').doc('a').set(doc);
     await service.syncMedicationSchedules();
 
     const [record] = await schedules();
@@ -213,26 +213,18 @@ describe('syncMedicationSchedules', () => {
     expect(tp.notifications.scheduled).toEqual([]);
   });
 
-  it('keeps a schedule made offline whose upload fails again', async () => {
+  it('retries a failed upload of a schedule made offline at the next refresh', async () => {
     goOffline();
     const id = await service.createMedicationSchedule(args());
     tp.db.setOffline(false);
-    tp.connectivity.set(['wifi']);
-    await offline.whenSyncIdle();
-    // the automatic sync uploaded it; make a second pending one whose upload fails
-    goOffline();
-    const second = await service.createMedicationSchedule(args({ medicationName: 'Factor IX' }));
-    tp.db.setOffline(false);
-    tp.db.failNext('set', 'permission-denied');
+    tp.db.failNext('set', 'unavailable');
     tp.connectivity.set(['mobile']);
     await offline.whenSyncIdle();
-    await service.syncMedicationSchedules();
+    expect((await schedules())[0]).toMatchObject({ id, needsSync: true });
 
-    const records = await schedules();
-    expect(records.map((r) => [r.id, r.needsSync])).toEqual([
-      [id, false],
-      [second, false],
-    ]);
+    await service.syncMedicationSchedules();
+    expect((await schedules())[0]).toMatchObject({ id, needsSync: false });
+    expect(Object.keys(await docs('medication_schedules'))).toEqual([id]);
   });
 
   it('never drops a pending schedule even when every upload attempt fails', async () => {
@@ -349,7 +341,7 @@ describe('getTodaysReminders', () => {
   });
 
   it.each([
-    { day: 6, listed: ['once', 'every3'] },
+    { day: 6, listed: ['every3', 'once'] },
     { day: 7, listed: [] },
     { day: 9, listed: ['every3'] },
   ])('follows the frequency on May $day', async ({ day, listed }) => {

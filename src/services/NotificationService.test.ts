@@ -49,7 +49,7 @@ describe('initNotifications', () => {
     tp.notifications.permission = permission;
     await new NotificationService().initNotifications();
     expect(tp.notifications.permissionRequests).toEqual(expected);
-    expect(logs.includes('🔋 [OPPO] Requesting battery optimization exemption...')).toBe(expected.includes('batteryOptimizations'));
+    expect(logs.includes('🔋 [OPPO] Requesting battery optimization exemption...')).toBe((expected as readonly string[]).includes('batteryOptimizations'));
   });
 
   it('shares one run between overlapping first calls', async () => {
