@@ -1,13 +1,10 @@
-import { getApp, getApps, initializeApp } from 'firebase/app';
 import type { FirebaseOptions } from '../firebase_options';
 import type { Platform } from './Platform';
 import type { Auth } from './auth/types';
 import type { Database } from './database/types';
 import { LocalDatabase } from './database/local/LocalDatabase';
-import { createFirebaseDatabase } from './database/firebase/FirebaseDatabase';
 import { LocalAuth, type SeedAccount } from './auth/local/LocalAuth';
 import { IdbAuthPersistence } from './auth/local/IdbAuthPersistence';
-import { createFirebaseAuth } from './auth/firebase/FirebaseAuth';
 import { RecordStoreImpl } from './records/RecordStoreImpl';
 import { IdbRecordBackend } from './records/idb/IdbRecordBackend';
 import { BrowserPreferences } from './preferences/BrowserPreferences';
@@ -45,16 +42,17 @@ async function embeddedBackend(projectId: string, seedAccounts: SeedAccount[] | 
   return { db, auth };
 }
 
-function hostedBackend(options: FirebaseOptions): { db: Database; auth: Auth } {
-  const app = getApps().length > 0 ? getApp() : initializeApp(options);
-  return { db: createFirebaseDatabase(app), auth: createFirebaseAuth(app) };
+// The hosted SDK is large: load it only for a hosted project.
+async function hostedBackend(options: FirebaseOptions): Promise<{ db: Database; auth: Auth }> {
+  const { hostedBackend: create } = await import('./hostedBackend');
+  return create(options);
 }
 
 /** The platform the app runs on in a browser. */
 export async function createBrowserPlatform(opts: BrowserPlatformOptions): Promise<Platform> {
   const { db, auth } = opts.embedded
     ? await embeddedBackend(opts.firebase.projectId, opts.seedAccounts)
-    : hostedBackend(opts.firebase);
+    : await hostedBackend(opts.firebase);
   return {
     db,
     auth,
