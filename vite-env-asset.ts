@@ -11,27 +11,29 @@ export function envAsset(root = process.cwd()): Plugin {
     '/app.env': path.join(root, '.env'),
     '/provisioned-accounts.json': path.join(root, 'provisioned-accounts.json'),
   };
+  // no provisioned accounts is an empty list, not a missing file
+  const fallbacks: Record<string, string | undefined> = { [files['/provisioned-accounts.json']]: '[]\n' };
   return {
     name: 'velmora-env-asset',
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const file = req.url ? files[req.url.split('?')[0]] : undefined;
         if (file === undefined) return next();
-        if (!fs.existsSync(file)) {
+        const body = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : fallbacks[file];
+        if (body === undefined) {
           res.statusCode = 404;
           res.end('not found');
           return;
         }
         res.setHeader('Content-Type', 'text/plain; charset=utf-8');
         res.setHeader('Cache-Control', 'no-store');
-        res.end(fs.readFileSync(file, 'utf8'));
+        res.end(body);
       });
     },
     generateBundle() {
       for (const [url, file] of Object.entries(files)) {
-        if (fs.existsSync(file)) {
-          this.emitFile({ type: 'asset', fileName: url.slice(1), source: fs.readFileSync(file, 'utf8') });
-        }
+        const source = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : fallbacks[file];
+        if (source !== undefined) this.emitFile({ type: 'asset', fileName: url.slice(1), source });
       }
     },
   };
