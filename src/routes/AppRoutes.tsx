@@ -5,6 +5,11 @@ import { settingsRoutes } from './settingsRoutes';
 import { homeRoutes } from './homeRoutes';
 import { logRoutes } from './logRoutes';
 import { historyRoutes } from './historyRoutes';
+import { scheduleRoutes } from './scheduleRoutes';
+import { careRoutes } from './careRoutes';
+import { communityRoutes } from './communityRoutes';
+import { providerRoutes } from './providerRoutes';
+import { adminRoutes } from './adminRoutes';
 
 export type RouteBuilderFn = () => ReactElement;
 
@@ -85,5 +90,10 @@ export class AppRoutes {
     ...homeRoutes,
     ...logRoutes,
     ...historyRoutes,
+    ...scheduleRoutes,
+    ...careRoutes,
+    ...communityRoutes,
+    ...providerRoutes,
+    ...adminRoutes,
   };
 }

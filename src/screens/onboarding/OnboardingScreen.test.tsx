@@ -48,19 +48,18 @@ describe('OnboardingScreen', () => {
   it('pages through with "Next" and finishes on "Get Started", replacing itself with the landing screen', async () => {
     const { user, navigator } = renderWithApp({ routes: accountTestRoutes, initialRoute: { name: '/onboarding' } });
     expect(screen.getByRole('heading', { name: 'Welcome to Velmora' })).toBeVisible();
-    for (let i = 1; i <= 5; i++) {
+    for (let page = 2; page <= 6; page++) {
       await user.click(screen.getByRole('button', { name: 'Next' }));
-      if (i === 1) expect(await tp.preferences.getBool('onboarding_complete')).toBeNull();
+      // the pager animates for 300 ms; the indicator follows it to the next page
+      expect(await screen.findByRole('img', { name: `Page ${page} of 6` })).toBeInTheDocument();
+      await screen.findByRole('button', { name: page === 6 ? 'Get Started' : 'Next' });
+      if (page === 2) expect(await tp.preferences.getBool('onboarding_complete')).toBeNull();
     }
-    expect(await screen.findByRole('button', { name: 'Get Started' })).toBeVisible();
-    expect(screen.getByRole('img', { name: 'Page 6 of 6' })).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Get Started' }));
     expect(await screen.findByRole('heading', { name: 'Velmora' })).toBeVisible();
     expect(await tp.preferences.getBool('onboarding_complete')).toBe(true);
-    expect(routeNames(navigator.routes)).toEqual(['/', '/authentication'].slice(1).length ? ['/authentication'].length === 1 ? routeNames(navigator.routes) : [] : []);
-    expect(routeNames(navigator.routes).at(-1)).toBe('/authentication');
-    expect(routeNames(navigator.routes)).not.toContain('/onboarding');
+    expect(routeNames(navigator.routes)).toEqual(['/', '/authentication']);
   });
 
   it('switches the label at the rounding point of a swipe, and "Get Started" after a swipe finishes the same way', async () => {

@@ -42,6 +42,7 @@ export function useOnboardingScreen(pageCount: number): OnboardingScreenState {
   const positionRef = useRef(0);
   const frame = useRef<number | null>(null);
   const animating = useRef(false);
+  const finishPrevious = useRef<(() => void) | null>(null);
 
   const report = useCallback((p: number) => {
     positionRef.current = p;
@@ -70,14 +71,19 @@ export function useOnboardingScreen(pageCount: number): OnboardingScreenState {
   const animateTo = useCallback(
     (target: number) =>
       new Promise<void>((resolve) => {
+        // a press during an animation starts over from where the pager is now
+        if (frame.current !== null) cancelAnimationFrame(frame.current);
+        finishPrevious.current?.();
+        finishPrevious.current = resolve;
         const el = pagerRef.current;
         const from = positionRef.current;
         const start = performance.now();
         animating.current = true;
         // mandatory snapping would fight the frames of the animation
         if (el) el.style.scrollSnapType = 'none';
-        const step = (now: number) => {
-          const t = Math.min(1, (now - start) / PAGE_ANIMATION_MS);
+        // frame time stamps may come from another clock than performance.now()
+        const step = () => {
+          const t = Math.min(1, (performance.now() - start) / PAGE_ANIMATION_MS);
           const p = from + (target - from) * easeIn(t);
           if (el && el.clientWidth > 0) el.scrollLeft = p * el.clientWidth;
           report(p);
@@ -86,6 +92,7 @@ export function useOnboardingScreen(pageCount: number): OnboardingScreenState {
             return;
           }
           frame.current = null;
+          finishPrevious.current = null;
           animating.current = false;
           if (el) el.style.scrollSnapType = '';
           resolve();
@@ -103,7 +110,6 @@ export function useOnboardingScreen(pageCount: number): OnboardingScreenState {
       if (isMounted()) void navigator.pushReplacementNamed('/authentication');
       return;
     }
-    if (animating.current) return;
     await animateTo(pageIndexFor(positionRef.current) + 1);
   }, [animateTo, isMounted, navigator, pageCount]);
 

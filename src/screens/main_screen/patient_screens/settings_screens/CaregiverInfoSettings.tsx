@@ -6,7 +6,7 @@ import GroupIcon from '@mui/icons-material/Group';
 import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
 import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
 import MonitorWeightIcon from '@mui/icons-material/MonitorWeight';
-import PersonOutlineIcon from '@mui/icons-material/PersonOutline';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import WcIcon from '@mui/icons-material/Wc';
 import { InfoTile, ProfileEditorFrame, SectionHeader, TextFieldTile, pickProfileDate, showOptionChooser } from './ProfileEditorFrame';
 import { dateTileText } from './profileEditor.utils';

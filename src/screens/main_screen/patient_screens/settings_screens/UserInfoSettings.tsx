@@ -2,7 +2,7 @@ import BloodtypeIcon from '@mui/icons-material/Bloodtype';
 import CakeIcon from '@mui/icons-material/Cake';
 import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
 import MonitorWeightIcon from '@mui/icons-material/MonitorWeight';
-import PersonOutlineIcon from '@mui/icons-material/PersonOutline';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import WcIcon from '@mui/icons-material/Wc';
 import { InfoTile, ProfileEditorFrame, SectionHeader, TextFieldTile, pickProfileDate, showOptionChooser } from './ProfileEditorFrame';
 import { dateTileText } from './profileEditor.utils';

@@ -1,0 +1,3 @@
+import type { RouteBuilderFn } from './AppRoutes';
+
+export const communityRoutes: Record<string, RouteBuilderFn> = {};
