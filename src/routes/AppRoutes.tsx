@@ -10,6 +10,8 @@ import { careRoutes } from './careRoutes';
 import { communityRoutes } from './communityRoutes';
 import { providerRoutes } from './providerRoutes';
 import { adminRoutes } from './adminRoutes';
+import { dosingRoutes } from './dosingRoutes';
+import { providerSearchRoutes } from './providerSearchRoutes';
 
 export type RouteBuilderFn = () => ReactElement;
 
@@ -95,5 +97,7 @@ export class AppRoutes {
     ...communityRoutes,
     ...providerRoutes,
     ...adminRoutes,
+    ...dosingRoutes,
+    ...providerSearchRoutes,
   };
 }

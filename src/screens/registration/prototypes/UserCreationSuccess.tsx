@@ -1,23 +1,33 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { LottieLight } from 'lottie-react';
 import { platform } from '../../../platform';
 import { useNavigator } from '../../../toolkit/Navigator';
 
 export const LOADING_ANIMATION_ASSET = 'assets/animations/Loading.json';
 
-/** Reads the app's one animation file; null while it loads or when it cannot be read. */
-function useLoadingAnimation(): object | null {
-  const [animation, setAnimation] = useState<object | null>(null);
+type Player = ComponentType<{ src: object; autoplay?: boolean; loop?: boolean; style?: CSSProperties }>;
+
+interface LoadedAnimation {
+  Player: Player;
+  data: object;
+}
+
+/**
+ * Reads the app's one animation file and the player; null while they load or when either
+ * fails. The player is loaded on demand: its engine needs a canvas as soon as it is imported,
+ * which a page without one (or a test) must not pay for by importing the route table.
+ */
+function useLoadingAnimation(): LoadedAnimation | null {
+  const [animation, setAnimation] = useState<LoadedAnimation | null>(null);
   useEffect(() => {
     let live = true;
-    platform.env
-      .readAsset(LOADING_ANIMATION_ASSET)
-      .then((text) => {
+    Promise.all([import('lottie-react'), platform.env.readAsset(LOADING_ANIMATION_ASSET)])
+      .then(([lottie, text]) => {
         const parsed: unknown = JSON.parse(text);
-        if (live && typeof parsed === 'object' && parsed !== null) setAnimation(parsed);
+        if (!live || typeof parsed !== 'object' || parsed === null) return;
+        setAnimation({ Player: lottie.LottieLight as Player, data: parsed });
       })
       .catch((error: unknown) => {
         console.log(`Error loading animation: ${error instanceof Error ? error.message : String(error)}`);
@@ -46,7 +56,7 @@ export function UserCreationSuccess() {
       }}
     >
       <Box sx={{ width: 200, height: 200 }} data-testid="loading-animation">
-        {animation ? <LottieLight src={animation} autoplay loop style={{ width: '100%', height: '100%' }} /> : null}
+        {animation ? <animation.Player src={animation.data} autoplay loop style={{ width: '100%', height: '100%' }} /> : null}
       </Box>
       <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
         Account Created

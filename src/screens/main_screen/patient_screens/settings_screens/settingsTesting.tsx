@@ -1,7 +1,6 @@
 // Helpers shared by the settings screens' tests.
 import type { AuthUser } from '../../../../platform/auth/types';
 import type { DocumentData } from '../../../../platform/database/types';
-import { AppRoutes } from '../../../../routes/AppRoutes';
 import { settingsRoutes } from '../../../../routes/settingsRoutes';
 import type { TestPlatform } from '../../../../testing/createTestPlatform';
 import { seedUser } from '../../../../testing/fixtures';
@@ -22,10 +21,16 @@ export async function signInWithProfile(
   return user;
 }
 
-/** This area's screens over placeholder pages for every other route, so other screens cannot interfere. */
+// screens of other areas that these screens open, as placeholders, so that those screens cannot interfere
+const OTHER_SCREENS: Record<string, string> = {
+  '/authentication': 'AuthenticationLandingScreen',
+  '/healthcare_main': 'HealthcareMainScreen',
+  '/user_screen': 'MainScreenDisplay',
+};
+
 export const testRoutes: Record<string, RouteBuilder> = {
   ...Object.fromEntries(
-    Object.entries(AppRoutes.screenNames).map(([name, screen]) => [name, () => <PlaceholderScreen screenName={screen} />]),
+    Object.entries(OTHER_SCREENS).map(([name, screen]) => [name, () => <PlaceholderScreen screenName={screen} />]),
   ),
   ...settingsRoutes,
 };

@@ -1,0 +1,3 @@
+import type { RouteBuilderFn } from './AppRoutes';
+
+export const dosingRoutes: Record<string, RouteBuilderFn> = {};

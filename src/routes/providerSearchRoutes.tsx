@@ -1,0 +1,3 @@
+import type { RouteBuilderFn } from './AppRoutes';
+
+export const providerSearchRoutes: Record<string, RouteBuilderFn> = {};

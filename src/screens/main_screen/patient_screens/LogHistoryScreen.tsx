@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import WaterDropIcon from '@mui/icons-material/WaterDrop';
+import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
+import { redAccent } from '../../../app/theme';
+import { useNavigator } from '../../../toolkit/Navigator';
+import { OfflineIndicator } from '../../../widgets/OfflineIndicator';
+import { showAddLogSheet } from './log_history/AddLogSheet';
+import { BleedEntryRow } from './log_history/BleedEntryRow';
+import { HistoryTabPage } from './log_history/HistoryTabPage';
+import { InfusionEntryRow, INFUSION_BLUE } from './log_history/InfusionEntryRow';
+import { showBleedingEpisodeDetails, showInfusionDetails } from './log_history/LogDetailsSheet';
+import { showHealthCalendar } from './log_history/HealthCalendarSheet';
+import { useLogHistoryScreen } from './log_history/useLogHistoryScreen';
+
+/** The patient's bleeding episodes and infusions, from the phone and the database, newest first. */
+export function LogHistoryScreen() {
+  const navigator = useNavigator();
+  const history = useLogHistoryScreen();
+  const [tab, setTab] = useState(0);
+
+  const addLog = async () => {
+    const route = await showAddLogSheet();
+    if (route) await history.openAddScreen(route);
+  };
+
+  return (
+    <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar position="static" color="inherit" elevation={0}>
+        <Toolbar>
+          {navigator.canPop() ? (
+            <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ mr: 1 }}>
+              <ArrowBackIcon />
+            </IconButton>
+          ) : null}
+          <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
+            Log History
+          </Typography>
+          <Tooltip title="View calendar">
+            <IconButton aria-label="View calendar" onClick={() => void showHealthCalendar(history.currentLists)}>
+              <CalendarMonthIcon />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+        <Tabs
+          value={tab}
+          onChange={(_, v: number) => setTab(v)}
+          variant="fullWidth"
+          textColor="inherit"
+          slotProps={{ indicator: { sx: { bgcolor: redAccent } } }}
+        >
+          <Tab label="Bleeding Episodes" sx={{ textTransform: 'none', fontWeight: 600 }} />
+          <Tab label="Infusion Taken" sx={{ textTransform: 'none', fontWeight: 600 }} />
+        </Tabs>
+      </AppBar>
+      <OfflineIndicator />
+      <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {tab === 0 ? (
+          <HistoryTabPage
+            icon={<WaterDropIcon sx={{ color: redAccent }} />}
+            title="Bleeding Episodes"
+            subtitle="Track and monitor your bleeding episodes"
+            emptyTitle="No bleeding episodes yet"
+            emptySubtitle="Your bleeding episodes will appear here"
+            loading={history.loading}
+            entries={history.bleedLogs}
+            onRefresh={history.loadData}
+            renderRow={(entry) => <BleedEntryRow entry={entry} onOpen={() => void showBleedingEpisodeDetails(entry)} />}
+          />
+        ) : (
+          <HistoryTabPage
+            icon={<MedicalServicesIcon sx={{ color: INFUSION_BLUE }} />}
+            title="Infusion Taken"
+            subtitle="Track your treatment history"
+            emptyTitle="No infusion logs yet"
+            emptySubtitle="Your infusion treatment history will appear here"
+            loading={history.loading}
+            entries={history.infusionLogs}
+            onRefresh={history.loadData}
+            renderRow={(entry) => <InfusionEntryRow entry={entry} onOpen={() => void showInfusionDetails(entry)} />}
+          />
+        )}
+      </Box>
+      <Tooltip title="Add New Log">
+        <Fab
+          aria-label="Add New Log"
+          onClick={() => void addLog()}
+          sx={{ position: 'fixed', right: 16, bottom: 16, bgcolor: redAccent, color: '#FFFFFF', '&:hover': { bgcolor: redAccent } }}
+        >
+          <AddIcon />
+        </Fab>
+      </Tooltip>
+    </Box>
+  );
+}
