@@ -14,14 +14,26 @@ interface LoadedAnimation {
   data: object;
 }
 
+/** The player's engine draws into a canvas as soon as it is loaded, and fails without one. */
+function canvasAvailable(): boolean {
+  try {
+    return document.createElement('canvas').getContext('2d') !== null;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Reads the app's one animation file and the player; null while they load or when either
- * fails. The player is loaded on demand: its engine needs a canvas as soon as it is imported,
- * which a page without one (or a test) must not pay for by importing the route table.
+ * fails. The player is loaded on demand, so that importing the route table never loads it.
  */
 function useLoadingAnimation(): LoadedAnimation | null {
   const [animation, setAnimation] = useState<LoadedAnimation | null>(null);
   useEffect(() => {
+    if (!canvasAvailable()) {
+      console.log('Animation skipped: no canvas available');
+      return;
+    }
     let live = true;
     Promise.all([import('lottie-react'), platform.env.readAsset(LOADING_ANIMATION_ASSET)])
       .then(([lottie, text]) => {

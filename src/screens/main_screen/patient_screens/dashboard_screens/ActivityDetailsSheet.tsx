@@ -7,13 +7,10 @@ import CalculateIcon from '@mui/icons-material/Calculate';
 import CloseIcon from '@mui/icons-material/Close';
 import VaccinesIcon from '@mui/icons-material/Vaccines';
 import WaterDropIcon from '@mui/icons-material/WaterDrop';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
+import type { SvgIconComponent } from '@mui/icons-material';
 import { activityDetailRows, activityTimeText, activityTitle, type ActivityItem, type ActivityType } from './dashboard.utils';
 
-export const ACTIVITY_LOOK: Record<
-  ActivityType,
-  { Icon: (props: SvgIconProps) => ReactElement; color: string; tint: string }
-> = {
+export const ACTIVITY_LOOK: Record<ActivityType, { Icon: SvgIconComponent; color: string; tint: string }> = {
   bleed: { Icon: WaterDropIcon, color: '#F44336', tint: '#FFEBEE' },
   infusion: { Icon: VaccinesIcon, color: '#9C27B0', tint: '#F3E5F5' },
   calculation: { Icon: CalculateIcon, color: '#4CAF50', tint: '#E8F5E9' },
