@@ -11,9 +11,10 @@ async function expectOnlyRoute(page: Page, name: string): Promise<void> {
   await expect(page.locator('[data-route]')).toHaveCount(1);
 }
 
-async function finishOnboarding(page: Page): Promise<void> {
+async function finishOnboarding(page: Page, screenshot?: string): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Welcome to Velmora' })).toBeVisible({ timeout: 15_000 });
+  if (screenshot) await page.screenshot({ path: screenshot, fullPage: true });
   for (let page_ = 2; page_ <= 6; page_++) {
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByRole('img', { name: `Page ${page_} of 6` })).toBeVisible();
@@ -25,10 +26,10 @@ async function finishOnboarding(page: Page): Promise<void> {
 async function register(page: Page, name: string, email: string, password: string): Promise<void> {
   await page.getByRole('button', { name: 'Register', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Create Account' })).toBeVisible();
-  await page.getByLabel('Full Name').fill(name);
-  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Full Name', { exact: true }).fill(name);
+  await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByLabel('Confirm Password').fill(password);
+  await page.getByLabel('Confirm Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Register', exact: true }).click();
   const terms = page.getByRole('dialog', { name: 'Terms and Conditions' });
   await expect(terms).toBeVisible();
@@ -36,10 +37,9 @@ async function register(page: Page, name: string, email: string, password: strin
   await expect(page.getByRole('heading', { name: 'Select Your Role' })).toBeVisible({ timeout: 15_000 });
 }
 
-test('first run: onboarding, landing, registration and the patient role lead to the patient home', async ({ page }, testInfo) => {
-  await finishOnboarding(page);
+test('first run: onboarding, landing, registration and the patient role lead to the patient home', async ({ page }) => {
+  await finishOnboarding(page, 'e2e-screenshots/accounts - onboarding.png');
   await expectOnlyRoute(page, '/authentication');
-  await page.screenshot({ path: testInfo.outputPath('landing.png'), fullPage: true });
   await page.screenshot({ path: 'e2e-screenshots/accounts - landing screen.png', fullPage: true });
 
   await page.getByRole('button', { name: 'Register', exact: true }).click();
@@ -53,10 +53,10 @@ test('first run: onboarding, landing, registration and the patient role lead to 
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByRole('button', { name: 'Register now' }).click();
 
-  await page.getByLabel('Full Name').fill('Juan Dela Cruz');
-  await page.getByLabel('Email').fill('juan@example.com');
+  await page.getByLabel('Full Name', { exact: true }).fill('Juan Dela Cruz');
+  await page.getByLabel('Email', { exact: true }).fill('juan@example.com');
   await page.getByLabel('Password', { exact: true }).fill('secret123');
-  await page.getByLabel('Confirm Password').fill('secret123');
+  await page.getByLabel('Confirm Password', { exact: true }).fill('secret123');
   await page.getByRole('button', { name: 'Register', exact: true }).click();
   await page.getByRole('dialog', { name: 'Terms and Conditions' }).getByRole('button', { name: 'I Agree' }).click();
   await expect(page.getByRole('heading', { name: 'Select Your Role' })).toBeVisible({ timeout: 15_000 });
@@ -119,7 +119,7 @@ test('a registered user logs in again after being signed out and a reload', asyn
   await expectOnlyRoute(page, '/authentication');
 
   await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByLabel('Email').fill('  Maria@Example.com ');
+  await page.getByLabel('Email', { exact: true }).fill('  Maria@Example.com ');
   await page.getByLabel('Password', { exact: true }).fill('wrong-pass');
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   const error = page.getByRole('dialog', { name: 'Login Error' });

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestPlatform, type TestPlatform } from '../../testing/createTestPlatform';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { parseIsoDateTime } from '../../app/AppInitializer.utils';
+import type { DocumentData } from '../../platform/database/types';
 import { accountTestRoutes, routeNames } from './accountTestRoutes';
 import { validateRegistrationForm, type RegistrationForm } from './CreateAccPage.utils';
 
@@ -47,7 +48,7 @@ async function expectNotice(r: Rendered, text: string | RegExp) {
 }
 
 async function usersDocs(tp: TestPlatform) {
-  return (await tp.db.collection('users').get()).docs.map((d) => ({ id: d.id, ...d.data() }));
+  return (await tp.db.collection('users').get()).docs.map((d): DocumentData => ({ id: d.id, ...d.data() }));
 }
 
 describe('registration form rules', () => {

@@ -25,12 +25,12 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-function renderWizard(opts: { from?: string[]; user?: Parameters<typeof renderWithApp>[1] } = {}) {
+function renderWizard(opts: { from?: string[]; advanceTimers?: (ms: number) => void } = {}) {
   const routes = {
     '/log_bleed': () => <LogBleed />,
     '/log_history': () => <h1>Log History</h1>,
   };
-  const r = renderWithApp({ home: <h1>Patient Home</h1>, routes }, { user: { delay: null, ...opts.user?.user } });
+  const r = renderWithApp({ home: <h1>Patient Home</h1>, routes }, { user: { delay: null, advanceTimers: opts.advanceTimers } });
   act(() => {
     for (const name of [...(opts.from ?? []), '/log_bleed']) void r.navigator.pushNamed(name);
   });
@@ -74,7 +74,7 @@ const guidanceSheet = () => screen.findByLabelText('First aid guidance', {}, { t
 describe('LogBleed steps', () => {
   it('walks the five steps, refusing a missing region or severity with its orange message', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const { user } = renderWizard({ user: { advanceTimers: (ms) => vi.advanceTimersByTime(ms) } });
+    const { user } = renderWizard({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     expect(title()).toHaveTextContent('Date & Time');
     expect(screen.getByText('Step 1 of 5')).toBeInTheDocument();
     expect(screen.getByText('20%')).toBeInTheDocument();
@@ -98,7 +98,9 @@ describe('LogBleed steps', () => {
     expect(title()).toHaveTextContent('Severity Level');
 
     // snack bars take turns: let the first one run out
-    act(() => vi.advanceTimersByTime(4500));
+    act(() => {
+      vi.advanceTimersByTime(4500);
+    });
     await press(user, 'Continue');
     expect(await screen.findByText('Please select severity level')).toBeInTheDocument();
     await press(user, 'Moderate');
@@ -147,7 +149,7 @@ describe('LogBleed steps', () => {
   it('fills in now, offers no future day and none before 2000, and opens the pickers on today', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     vi.setSystemTime(new Date(2025, 2, 5, 21, 5));
-    const { user } = renderWizard({ user: { advanceTimers: (ms) => vi.advanceTimersByTime(ms) } });
+    const { user } = renderWizard({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     expect(screen.getByRole('button', { name: 'Date: Mar 05, 2025' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Time: 09:05 PM' })).toBeInTheDocument();
 

@@ -147,7 +147,7 @@ export function useDashboard(remindersVersion = 0): DashboardState & DashboardAc
       const activities = buildRecentActivities(bleeds, calculations, infusions);
       log(`Loaded ${activities.length} recent activities`);
       const nextCounts = calculateCounts(bleeds, infusions, new Date(), log);
-      //x
+      if (run !== latest.current.activities) return;
       setRecentActivities(activities);
       setCounts(nextCounts);
     } catch (error) {

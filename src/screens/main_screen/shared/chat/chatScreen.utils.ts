@@ -34,7 +34,7 @@ export function textOf(value: unknown): string | null {
 }
 
 /** Whether message i is the last of a run from one sender. */
-export function closesGroup(messages: readonly { senderId?: unknown }[], i: number): boolean {
+export function closesGroup(messages: readonly Readonly<Record<string, unknown>>[], i: number): boolean {
   return i === messages.length - 1 || messages[i + 1].senderId !== messages[i].senderId;
 }
 
