@@ -18,7 +18,10 @@ function top(page: Page, name: string) {
 async function registerAs(page: Page, role: string, name: string, email: string): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Welcome to Velmora' })).toBeVisible({ timeout: 15_000 });
-  for (let i = 2; i <= 6; i++) await page.getByRole('button', { name: 'Next' }).click();
+  for (let i = 2; i <= 6; i++) {
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByRole('img', { name: `Page ${i} of 6` })).toBeVisible();
+  }
   await page.getByRole('button', { name: 'Get Started' }).click();
   await page.getByRole('button', { name: 'Register', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Create Account' })).toBeVisible();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import type { DocumentData } from '../../../platform/database/types';
 import { createTestPlatform, type TestPlatform } from '../../../testing/createTestPlatform';
 import { currentRouteName, renderWithApp } from '../../../testing/renderWithApp';
@@ -259,12 +259,12 @@ describe('time limits online', () => {
     // a second press while saving does nothing
     await user.click(setSchedule());
 
-    await vi.advanceTimersByTimeAsync(10_000);
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
     const dialog = await dialogWith('Operation timed out. Please check your connection and try again.');
     expect(logs).toContain('❌ Error saving schedule: Error: Service initialization timed out. Please try again.');
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(setSchedule()).toHaveTextContent('Set Schedule'));
     tp.db.setDelay(0);
-    await vi.advanceTimersByTimeAsync(60_000);
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
   });
 });

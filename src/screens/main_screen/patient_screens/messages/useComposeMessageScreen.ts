@@ -1,5 +1,4 @@
 import { createElement, useCallback, useEffect, useMemo, useState } from 'react';
-import { AppRoutes } from '../../../../routes/AppRoutes';
 import { DoctorAvailabilityService } from '../../../../services/DoctorAvailabilityService';
 import { useNavigator } from '../../../../toolkit/Navigator';
 import { showSnackBar } from '../../../../toolkit/SnackBar';
@@ -9,6 +8,9 @@ import { tones } from '../../shared/chat/chatScreen.utils';
 import { DataSharingService } from './DataSharingService';
 import { showProviderAvailabilitySheet } from './ProviderAvailabilitySheet';
 import { filterProviders, participantFromProvider, type ProviderRecord } from './composeMessage.utils';
+
+// by name, not by import: the provider search belongs to another screen group
+const CARE_PROVIDER_ROUTE = '/care_provider';
 
 export function useComposeMessageScreen() {
   const navigator = useNavigator();
@@ -69,10 +71,11 @@ export function useComposeMessageScreen() {
 
   const addCareProvider = useCallback(async () => {
     try {
-      await navigator.pushNamed(AppRoutes.careProvider);
-    } finally {
-      if (mounted()) await load();
+      await navigator.pushNamed(CARE_PROVIDER_ROUTE);
+    } catch (error) {
+      console.log(`Error opening care providers: ${String(error)}`);
     }
+    if (mounted()) await load();
   }, [navigator, mounted, load]);
 
   return { loading, all, shown, search, setSearch, generation, checkAvailability, startChat, addCareProvider };
