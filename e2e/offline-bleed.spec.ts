@@ -18,8 +18,14 @@ async function enterAsGuest(page: Page): Promise<void> {
   const guest = page.getByRole('button', { name: 'Continue as Guest' });
   await expect(next.or(guest).first()).toBeVisible({ timeout: 20_000 });
   if (await next.isVisible()) {
-    for (let i = 0; i < 5; i++) await next.click();
-    await page.getByRole('button', { name: 'Get Started' }).click();
+    const getStarted = page.getByRole('button', { name: 'Get Started' });
+    // each press waits for the page turn, so press until the last panel shows
+    for (let i = 0; i < 20 && !(await getStarted.isVisible()); i++) {
+      await next.click();
+      await expect(next.or(getStarted).first()).toBeEnabled();
+      await page.waitForTimeout(400);
+    }
+    await getStarted.click();
   }
   await requireScreen(page, 'AuthenticationLandingScreen', guest);
   await guest.click();

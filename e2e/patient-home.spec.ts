@@ -14,8 +14,13 @@ async function requireScreen(page: Page, screenName: string, ready: Locator): Pr
 
 async function finishOnboarding(page: Page): Promise<void> {
   await requireScreen(page, 'OnboardingScreen', page.getByRole('button', { name: 'Next' }));
-  for (let i = 0; i < 5; i++) await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('button', { name: 'Get Started' }).click();
+  // the panels slide, so each Next waits for the panel before it to settle
+  const getStarted = page.getByRole('button', { name: 'Get Started' });
+  for (let i = 0; i < 10 && !(await getStarted.isVisible()); i++) {
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.waitForTimeout(400);
+  }
+  await getStarted.click();
   await requireScreen(page, 'AuthenticationLandingScreen', page.getByRole('button', { name: 'Continue as Guest' }));
 }
 
@@ -73,10 +78,10 @@ test('a registered patient lands in the shell with the starter tip and opens a q
   await finishOnboarding(page);
   await page.getByRole('button', { name: 'Register' }).click();
   await requireScreen(page, 'CreateAccPage', page.getByLabel('Full Name'));
-  await page.getByLabel('Full Name').fill('Pat Example');
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByLabel('Confirm Password').fill(password);
+  await page.getByRole('textbox', { name: 'Full Name' }).fill('Pat Example');
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+  await page.getByRole('textbox', { name: 'Confirm Password' }).fill(password);
   await page.getByRole('button', { name: 'Register' }).click();
   await page.getByRole('button', { name: 'I Agree' }).click();
   await page.getByText("I'm a Patient").click();

@@ -7,8 +7,13 @@ async function reachLandingScreen(page: Page): Promise<void> {
   const questionnaireLink = page.getByRole('button', { name: 'Take Pre-screening Test' });
   await expect(next.or(questionnaireLink).first()).toBeVisible({ timeout: 20_000 });
   if (await next.isVisible()) {
-    for (let i = 0; i < 5; i++) await next.click();
-    await page.getByRole('button', { name: 'Get Started' }).click();
+    // a tap during a page's slide may be taken by the slide, so tap on until the last panel shows
+    const getStarted = page.getByRole('button', { name: 'Get Started' });
+    for (let i = 0; i < 20 && !(await getStarted.isVisible()); i++) {
+      await next.click();
+      await page.waitForTimeout(400);
+    }
+    await getStarted.click();
   }
   await expect(questionnaireLink).toBeVisible({ timeout: 20_000 });
 }
@@ -33,6 +38,7 @@ test('a visitor answers the fifteen questions from the landing screen and sees t
   await expect(result.getByText('Score: 5/56')).toBeVisible();
   await expect(result.getByText('Abnormal threshold: ≥4 for males')).toBeVisible();
   await expect(result.getByRole('button', { name: 'Create Account' })).toBeVisible();
+  await page.waitForTimeout(400); // let the dialog finish fading in
   await saveLastScreen(page, testInfo);
 
   await result.getByRole('button', { name: 'Finish' }).click();

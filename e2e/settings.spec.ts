@@ -25,10 +25,10 @@ async function registerAs(page: Page, role: string, name: string, email: string)
   await page.getByRole('button', { name: 'Get Started' }).click();
   await page.getByRole('button', { name: 'Register', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Create Account' })).toBeVisible();
-  await page.getByLabel('Full Name').fill(name);
-  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Full Name', { exact: true }).fill(name);
+  await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill('secret123');
-  await page.getByLabel('Confirm Password').fill('secret123');
+  await page.getByLabel('Confirm Password', { exact: true }).fill('secret123');
   await page.getByRole('button', { name: 'Register', exact: true }).click();
   await page.getByRole('dialog', { name: 'Terms and Conditions' }).getByRole('button', { name: 'I Agree' }).click();
   await expect(page.getByRole('heading', { name: 'Select Your Role' })).toBeVisible({ timeout: 15_000 });
@@ -127,7 +127,7 @@ test('an account deleted from the settings can no longer log in', async ({ page 
   await expectOnlyRoute(page, '/authentication');
 
   await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByLabel('Email').fill('leo@example.com');
+  await page.getByLabel('Email', { exact: true }).fill('leo@example.com');
   await page.getByLabel('Password', { exact: true }).fill('secret123');
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByRole('dialog', { name: 'Login Error' })).toBeVisible();

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '../../../platform/database/types';
 import type { DocumentData } from '../../../platform/database/types';
@@ -128,15 +128,15 @@ describe('MessagesScreen', () => {
   it('opens the chat at once with an available provider, and without asking for a user who is not a provider', async () => {
     await seedConversation('ana', { lastMessage: 'Hi', lastMessageSender: 'ana', lastMessageTimestamp: minutesAgo(5) });
     await seedConversation('ghost', { lastMessage: 'Who?', lastMessageSender: 'ghost', lastMessageTimestamp: minutesAgo(6) });
-    const { user, navigator } = open();
+    const { user } = open();
 
     await user.click(await screen.findByRole('button', { name: 'Conversation with Ana Santos' }));
     expect(await screen.findByRole('button', { name: 'Availability: Available' })).toBeVisible();
     expect(screen.getByText('Healthcare Provider')).toBeVisible();
 
-    act(() => navigator.pop());
-    await user.click(await screen.findByRole('button', { name: 'Conversation with Unknown User' }));
-    expect(within(tile('Unknown User')).getByText('patient')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(within(await screen.findByRole('button', { name: 'Conversation with Unknown User' })).getByText('patient')).toBeVisible();
+    await user.click(tile('Unknown User'));
     expect(await screen.findByText('Online')).toBeVisible();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });

@@ -16,6 +16,7 @@ function NameField({ label }: { label: string }) {
       label={label}
       autoComplete={label === 'First Name' ? 'given-name' : 'family-name'}
       slotProps={{
+        htmlInput: { autoCapitalize: 'words' },
         input: {
           startAdornment: (
             <InputAdornment position="start">
