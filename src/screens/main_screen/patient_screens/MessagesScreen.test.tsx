@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '../../../platform/database/types';
 import type { DocumentData } from '../../../platform/database/types';
@@ -66,7 +66,7 @@ describe('MessagesScreen', () => {
     expect(within(tile('Ben Cruz')).getByText('medical')).toBeVisible();
     expect(within(tile('Ben Cruz')).getByText('2h ago')).toBeVisible();
 
-    await new MessageService().sendMessage({ message: 'Will do', receiverId: 'ana', senderId: patient, senderRole: 'patient' });
+    await act(() => new MessageService().sendMessage({ message: 'Will do', receiverId: 'ana', senderId: patient, senderRole: 'patient' }));
     await waitFor(() => expect(screen.queryByText('1 unread')).not.toBeInTheDocument());
     expect(tile('Ana Santos').closest('[data-unread]')).toHaveAttribute('data-unread', 'false');
     expect(within(tile('Ana Santos')).getByText('Will do')).toBeVisible();
@@ -95,7 +95,7 @@ describe('MessagesScreen', () => {
     expect(await screen.findByText('No messages yet')).toBeVisible();
     expect(screen.getByText('Start a conversation with your healthcare provider')).toBeVisible();
 
-    await tp.db.collection('conversations').doc(conversationIdOf(patient, 'ana')).update({ lastMessage: 'New advice' });
+    await act(() => tp.db.collection('conversations').doc(conversationIdOf(patient, 'ana')).update({ lastMessage: 'New advice' }));
     await waitFor(() => expect(screen.getAllByRole('button', { name: /^Conversation with / })).toHaveLength(2));
     expect(search).toHaveValue('nothing like this');
   });
