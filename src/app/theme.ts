@@ -74,3 +74,4 @@ export function buildTheme(primaryOverride?: string): Theme {
 export const appTheme = buildTheme();
 /** The date pickers of the bleed wizard and the profile editors use red accent as primary. */
 export const redAccentPickerTheme = buildTheme(redAccent);
+export const deepPurplePickerTheme = buildTheme('#673AB7');

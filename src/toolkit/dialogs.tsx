@@ -18,7 +18,7 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { enUS } from 'date-fns/locale/en-US';
 import { format } from 'date-fns';
-import { redAccentPickerTheme } from '../app/theme';
+import { deepPurplePickerTheme, redAccentPickerTheme } from '../app/theme';
 import { toolkitStore } from './toolkitStore';
 
 interface DialogScope {
@@ -215,7 +215,7 @@ export function showDatePicker(opts: {
   initialDate: Date;
   firstDate: Date;
   lastDate: Date;
-  theme?: 'redAccent' | 'app';
+  theme?: PickerTheme;
 }): Promise<Date | null> {
   return showDialog<Date | null>((close) => {
     const dialog = (
@@ -228,8 +228,17 @@ export function showDatePicker(opts: {
         />
       </LocalizationProvider>
     );
-    return opts.theme === 'redAccent' ? <ThemeProvider theme={redAccentPickerTheme}>{dialog}</ThemeProvider> : dialog;
+    return withPickerTheme(opts.theme, dialog);
   }).then((d) => d ?? null);
+}
+
+/** Pickers take the app's theme unless a screen names another primary colour. */
+export type PickerTheme = 'redAccent' | 'deepPurple' | 'app';
+
+function withPickerTheme(theme: PickerTheme | undefined, dialog: React.ReactElement): React.ReactElement {
+  if (theme === 'redAccent') return <ThemeProvider theme={redAccentPickerTheme}>{dialog}</ThemeProvider>;
+  if (theme === 'deepPurple') return <ThemeProvider theme={deepPurplePickerTheme}>{dialog}</ThemeProvider>;
+  return dialog;
 }
 
 export interface TimeOfDay {
@@ -301,8 +310,8 @@ function TimePickerDialog({ initialTime, close }: { initialTime: TimeOfDay; clos
 }
 
 /** Settles with the chosen time of day (24-hour `hour`), or null when cancelled. */
-export function showTimePicker(opts: { initialTime: TimeOfDay }): Promise<TimeOfDay | null> {
-  return showDialog<TimeOfDay | null>((close) => (
-    <TimePickerDialog initialTime={opts.initialTime} close={(t) => close(t)} />
-  )).then((t) => t ?? null);
+export function showTimePicker(opts: { initialTime: TimeOfDay; theme?: PickerTheme }): Promise<TimeOfDay | null> {
+  return showDialog<TimeOfDay | null>((close) =>
+    withPickerTheme(opts.theme, <TimePickerDialog initialTime={opts.initialTime} close={(t) => close(t)} />),
+  ).then((t) => t ?? null);
 }
