@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useEffect } from 'react';
 import { Timestamp } from '../../../platform/database/types';
 import { BleedLog, type BleedLogFields } from '../../../models/offline/BleedLog';
@@ -175,8 +175,10 @@ describe('LogHistoryScreen lists', () => {
     const [row] = await bleedRows();
     expect(row).toHaveTextContent('Offline');
 
-    tp.connectivity.set(['wifi']);
-    await offlineService.whenSyncIdle();
+    await act(async () => {
+      tp.connectivity.set(['wifi']);
+      await offlineService.whenSyncIdle();
+    });
     const list = screen.getByTestId('pull-to-refresh');
     fireEvent.touchStart(list, { touches: [{ clientX: 100, clientY: 100 }] });
     fireEvent.touchMove(list, { touches: [{ clientX: 100, clientY: 200 }] });

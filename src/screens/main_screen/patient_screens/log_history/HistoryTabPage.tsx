@@ -44,8 +44,8 @@ export function HistoryTabPage(props: HistoryTabPageProps) {
       <PullToRefresh onRefresh={onRefresh}>
         <List disablePadding aria-label={title}>
           {entries.map((entry, i) => (
-            <Box key={`${entry.id}-${i}`} sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' }}>
-              {i > 0 ? <Divider component="li" sx={{ mx: 2 }} /> : null}
+            <Box component="li" key={`${entry.id}-${i}`} sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' }}>
+              {i > 0 ? <Divider sx={{ mx: 2 }} /> : null}
               {renderRow(entry)}
             </Box>
           ))}
