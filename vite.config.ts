@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { envAsset } from './vite-env-asset';
+import { envAsset } from './vite-env-asset.ts';
 
 export default defineConfig({
   plugins: [react(), envAsset()],

@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import { expect, type Page, type TestInfo } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -14,4 +14,33 @@ export async function saveLastScreen(page: Page, testInfo: TestInfo): Promise<vo
 export function packagedEnv(): string {
   const file = fs.existsSync('dist/app.env') ? 'dist/app.env' : '.env.example';
   return fs.readFileSync(file, 'utf8');
+}
+
+/** Pages through the onboarding panels, one settled panel at a time, to the landing screen. */
+export async function finishOnboarding(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Welcome to Velmora' })).toBeVisible({ timeout: 20_000 });
+  for (let n = 2; n <= 6; n++) {
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByRole('img', { name: `Page ${n} of 6` })).toBeVisible();
+  }
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await expect(page.getByRole('button', { name: 'Continue as Guest' })).toBeVisible({ timeout: 20_000 });
+}
+
+/** Registers from the landing screen through the terms dialog and the role choice. */
+export async function registerThroughUi(
+  page: Page,
+  account: { name: string; email: string; password: string; role: string },
+): Promise<void> {
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Create Account' })).toBeVisible();
+  await page.getByLabel('Full Name', { exact: true }).fill(account.name);
+  await page.getByLabel('Email', { exact: true }).fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByLabel('Confirm Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Terms and Conditions' }).getByRole('button', { name: 'I Agree' }).click();
+  await expect(page.getByRole('heading', { name: 'Select Your Role' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: account.role }).click();
+  await expect(page.getByRole('heading', { name: 'Select Your Role' })).toHaveCount(0, { timeout: 20_000 });
 }

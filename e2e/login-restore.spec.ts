@@ -1,28 +1,20 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { saveLastScreen } from './helpers';
+import { finishOnboarding, registerThroughUi, saveLastScreen } from './helpers';
 
-// Screens not built yet stand in as a page titled with the screen's name; a road that
-// reaches one is skipped rather than failed.
+// A screen that is missing from the build stands in as a page titled with its name.
 function placeholder(page: Page, screenName: string): Locator {
   return page.getByRole('heading', { name: screenName, exact: true });
 }
 
 async function requireScreen(page: Page, screenName: string, ready: Locator): Promise<void> {
-  await expect(ready.or(placeholder(page, screenName)).first()).toBeVisible({ timeout: 20_000 });
-  test.skip(await placeholder(page, screenName).isVisible(), `${screenName} is not built yet`);
+  await expect(placeholder(page, screenName)).toHaveCount(0);
+  await expect(ready.first()).toBeVisible({ timeout: 20_000 });
 }
 
 function collectLogs(page: Page): string[] {
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
   return logs;
-}
-
-async function finishOnboarding(page: Page): Promise<void> {
-  await requireScreen(page, 'OnboardingScreen', page.getByRole('button', { name: 'Next' }));
-  for (let i = 0; i < 5; i++) await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('button', { name: 'Get Started' }).click();
-  await requireScreen(page, 'AuthenticationLandingScreen', page.getByRole('button', { name: 'Continue as Guest' }));
 }
 
 /** Reloads and waits for the first-screen chooser to open a home (not the landing screen). */
@@ -36,7 +28,8 @@ async function reloadIntoHome(page: Page, logs: string[], homeScreen: string): P
     .toBe(true);
   expect(logs.join('\n')).not.toMatch(/redirecting to login/);
   await expect(page.getByRole('button', { name: 'Continue as Guest' })).toHaveCount(0);
-  if ((await placeholder(page, homeScreen).count()) > 0) await expect(placeholder(page, homeScreen)).toBeVisible();
+  await expect(placeholder(page, homeScreen)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Quick Actions' })).toBeVisible();
 }
 
 test.afterEach(async ({ page }, testInfo) => {
@@ -65,32 +58,18 @@ test('a patient who signs in on the login screen lands on the patient home after
   await finishOnboarding(page);
 
   // the account is made through the app itself: the embedded backend has no other door
-  await page.getByRole('button', { name: 'Register' }).click();
-  await requireScreen(page, 'CreateAccPage', page.getByLabel('Full Name'));
-  await page.getByLabel('Full Name').fill('Pat Example');
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByLabel('Confirm Password').fill(password);
-  await page.getByRole('button', { name: 'Register' }).click();
-  await page.getByRole('button', { name: 'I Agree' }).click();
-  await page.getByText("I'm a Patient").click();
-  await expect(page.getByText('Select Your Role')).toHaveCount(0, { timeout: 20_000 });
+  await registerThroughUi(page, { name: 'Pat Example', email, password, role: "I'm a Patient" });
 
   // log out through the settings behind the shell's avatar
-  const settingsEntry = page.getByRole('button', { name: /settings|profile|avatar|account/i }).first();
-  test.skip(
-    (await placeholder(page, 'MainScreenDisplay').count()) > 0 || (await settingsEntry.count()) === 0,
-    'the patient shell with its settings entry is not built yet',
-  );
-  await settingsEntry.click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await requireScreen(page, 'UserSettings', page.getByRole('button', { name: 'Logout' }));
   await page.getByRole('button', { name: 'Logout' }).click();
   await requireScreen(page, 'AuthenticationLandingScreen', page.getByRole('button', { name: 'Login' }));
 
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   await requireScreen(page, 'LoginPage', page.getByText('Welcome Back'));
   // the login screen trims the address, never the password
-  await page.getByLabel('Email').fill(`  ${email} `);
+  await page.getByLabel('Email', { exact: true }).fill(`  ${email} `);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByText('Welcome Back')).toHaveCount(0, { timeout: 20_000 });

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { saveLastScreen } from './helpers';
+import { saveLastScreen, finishOnboarding } from './helpers';
 
 // Screens not built yet stand in as a page titled with the screen's name; a road that
 // reaches one is skipped rather than failed.
@@ -10,18 +10,6 @@ function placeholder(page: Page, screenName: string): Locator {
 async function requireScreen(page: Page, screenName: string, ready: Locator): Promise<void> {
   await expect(ready.or(placeholder(page, screenName)).first()).toBeVisible({ timeout: 20_000 });
   test.skip(await placeholder(page, screenName).isVisible(), `${screenName} is not built yet`);
-}
-
-async function finishOnboarding(page: Page): Promise<void> {
-  await requireScreen(page, 'OnboardingScreen', page.getByRole('button', { name: 'Next' }));
-  // the panels slide, so each Next waits for the panel before it to settle
-  const getStarted = page.getByRole('button', { name: 'Get Started' });
-  for (let i = 0; i < 10 && !(await getStarted.isVisible()); i++) {
-    await page.getByRole('button', { name: 'Next' }).click();
-    await page.waitForTimeout(400);
-  }
-  await getStarted.click();
-  await requireScreen(page, 'AuthenticationLandingScreen', page.getByRole('button', { name: 'Continue as Guest' }));
 }
 
 const QUICK_ACTIONS = [
