@@ -5,7 +5,7 @@ import { showSnackBar } from '../../../../toolkit/SnackBar';
 import { useMounted } from '../../../../toolkit/useMounted';
 import { ChatScreen } from '../../shared/ChatScreen';
 import { tones } from '../../shared/chat/chatScreen.utils';
-import { DataSharingService } from './DataSharingService';
+import { DataSharingService } from '../../../../services/DataSharingService';
 import { showProviderAvailabilitySheet } from './ProviderAvailabilitySheet';
 import { filterProviders, participantFromProvider, type ProviderRecord } from './composeMessage.utils';
 

@@ -1,10 +1,13 @@
-// Stand-in for the care-team data-sharing lookups until `src/services/DataSharingService.ts`
-// lands; same class name and operations, so only the import path changes then.
-import { platform } from '../../../../platform';
-import type { Auth } from '../../../../platform/auth/types';
-import type { Database, DocumentData } from '../../../../platform/database/types';
-import { isSafeId } from '../../../../utils/safeId';
+import { platform } from '../platform';
+import type { Auth } from '../platform/auth/types';
+import type { Database, DocumentData } from '../platform/database/types';
+import { isSafeId } from '../utils/safeId';
 
+function log(message: string): void {
+  console.log(message);
+}
+
+/** Which providers may see the signed-in patient's data: those of the patient's active grants. */
 export class DataSharingService {
   readonly db: Database;
   readonly auth: Auth;
@@ -19,43 +22,51 @@ export class DataSharingService {
     try {
       const user = this.auth.currentUser;
       if (!user) throw new Error('No authenticated user found');
-      const snap = await this.db.collection('data_sharing').where('patientUid', '==', user.uid).where('active', '==', true).get();
+      const snap = await this.db
+        .collection('data_sharing')
+        .where('patientUid', '==', user.uid)
+        .where('active', '==', true)
+        .get();
       const uids: string[] = [];
       for (const doc of snap.docs) {
-        const providerUid = doc.get('providerUid');
+        const providerUid: unknown = doc.get('providerUid');
         if (typeof providerUid === 'string' && providerUid !== '') uids.push(providerUid);
       }
-      console.log(`Found ${uids.length} authorized healthcare providers for patient: ${user.uid}`);
+      log(`Found ${uids.length} authorized healthcare providers for patient: ${user.uid}`);
       return uids;
     } catch (error) {
-      console.log(`Error getting authorized provider UIDs: ${String(error)}`);
+      log(`Error getting authorized provider UIDs: ${String(error)}`);
       return [];
     }
   }
 
-  /** The `users` records (role "medical") of those providers, with `id` and `uid`; empty on any failure. */
+  /**
+   * The `users` records (role "medical") of those providers, in grant order, each with `id` and
+   * `uid` set first and the document's own keys after; empty on any failure.
+   */
   async getAuthorizedHealthcareProviders(): Promise<DocumentData[]> {
     try {
       const uids = await this.getAuthorizedProviderUids();
       if (uids.length === 0) {
-        console.log('No authorized healthcare providers found');
+        log('No authorized healthcare providers found');
         return [];
       }
       const providers: DocumentData[] = [];
       for (const uid of uids) {
         try {
+          // a stored providerUid holding "/" would read some other document
           if (!isSafeId(uid)) throw new Error('Invalid provider id');
           const snap = await this.db.collection('users').doc(uid).get();
           if (!snap.exists || snap.get('role') !== 'medical') continue;
           providers.push({ id: uid, uid, ...snap.data() });
         } catch (error) {
-          console.log(`Error fetching provider data for UID ${uid}: ${String(error)}`);
+          log(`Error fetching provider data for UID ${uid}: ${String(error)}`);
         }
       }
-      console.log(`Retrieved ${providers.length} authorized healthcare providers`);
+      log(`Retrieved ${providers.length} authorized healthcare providers`);
       return providers;
     } catch (error) {
-      console.log(`Error getting authorized healthcare providers: ${String(error)}`);
+      log(`Error getting authorized healthcare providers: ${String(error)}`);
       return [];
     }
   }

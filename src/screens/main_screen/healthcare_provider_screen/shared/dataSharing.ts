@@ -1,0 +1,61 @@
+import { platform } from '../../../../platform';
+import { FieldValue } from '../../../../platform/database/types';
+import type { Database } from '../../../../platform/database/types';
+import { FirestoreService } from '../../../../services/FirestoreService';
+import { assertSafeId } from '../../../../utils/safeId';
+
+export const ACCEPTED_NOTICE = 'Your data sharing request has been accepted by the healthcare provider.';
+export const DECLINED_NOTICE = 'Your data sharing request has been declined by the healthcare provider.';
+export const REVOKED_NOTICE = 'Your healthcare provider has revoked data sharing access.';
+
+/**
+ * Answers a pending request addressed to `providerId`. The answer and, on acceptance, the new
+ * grant are one transaction, so a second tap or a failed grant cannot leave an accepted request
+ * without its grant or add a second grant; the patient's notice follows.
+ */
+export async function answerDataSharingRequest(
+  { providerId, requestId, accept }: { providerId: string; requestId: string; accept: boolean },
+  db: Database = platform.db,
+): Promise<void> {
+  assertSafeId(providerId, 'provider id');
+  const requestRef = db.collection('data_sharing_requests').doc(assertSafeId(requestId, 'request id'));
+  const patientUid = await db.runTransaction(async (tx) => {
+    const snap = await tx.get(requestRef);
+    if (!snap.exists) throw new Error('The request no longer exists');
+    const request = snap.data() ?? {};
+    if (request.providerUid !== providerId) throw new Error('The request is not addressed to you');
+    if (request.status !== 'pending') throw new Error('The request has already been answered');
+    const patient = assertSafeId(request.patientUid, 'patient id');
+    if (accept) {
+      tx.update(requestRef, { status: 'accepted', acceptedAt: FieldValue.serverTimestamp() });
+      tx.set(db.collection('data_sharing').doc(), {
+        patientUid: patient,
+        providerUid: providerId,
+        createdAt: FieldValue.serverTimestamp(),
+        active: true,
+      });
+    } else {
+      tx.update(requestRef, { status: 'rejected', rejectedAt: FieldValue.serverTimestamp() });
+    }
+    return patient;
+  });
+  await new FirestoreService(db).createNotification(patientUid, accept ? ACCEPTED_NOTICE : DECLINED_NOTICE);
+}
+
+/** Deletes every grant of the pair, active or not, one after the other, then tells the patient. */
+export async function removeDataAccess(
+  { providerId, patientId }: { providerId: string; patientId: string },
+  db: Database = platform.db,
+): Promise<void> {
+  assertSafeId(providerId, 'provider id');
+  assertSafeId(patientId, 'patient id');
+  const grants = await db
+    .collection('data_sharing')
+    .where('patientUid', '==', patientId)
+    .where('providerUid', '==', providerId)
+    .get();
+  for (const grant of grants.docs) {
+    await grant.ref.delete();
+  }
+  await new FirestoreService(db).createNotification(patientId, REVOKED_NOTICE);
+}

@@ -1,0 +1,62 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { platform } from '../../../../platform';
+import { DataSharingService } from '../../../../services/DataSharingService';
+import { FirestoreService } from '../../../../services/FirestoreService';
+import { useMounted } from '../../../../toolkit/useMounted';
+import type { ProviderRecord } from './careProvider.utils';
+
+export function useCareProviderScreen() {
+  const mounted = useMounted();
+  const firestore = useMemo(() => new FirestoreService(), []);
+  const dataSharing = useMemo(() => new DataSharingService(), []);
+  const [searchText, setSearchText] = useState('');
+  const [results, setResults] = useState<ProviderRecord[]>([]);
+  const [shared, setShared] = useState<ProviderRecord[]>([]);
+  const [searching, setSearching] = useState(false);
+  // every keystroke searches at once; only the newest search may show its results
+  const searchSeq = useRef(0);
+
+  useEffect(() => {
+    const loadSharedProviders = async () => {
+      try {
+        if (!platform.auth.currentUser) return;
+        const providers = await dataSharing.getAuthorizedHealthcareProviders();
+        if (mounted()) setShared(providers);
+      } catch (error) {
+        console.log(`Error loading shared providers: ${String(error)}`);
+      }
+    };
+    void loadSharedProviders();
+  }, [dataSharing, mounted]);
+
+  const onSearchChanged = useCallback(
+    async (text: string) => {
+      setSearchText(text);
+      const seq = ++searchSeq.current;
+      if (text === '') {
+        setResults([]);
+        setSearching(false);
+        return;
+      }
+      setSearching(true);
+      try {
+        const found = await firestore.searchHealthcareProviders(text);
+        if (mounted() && seq === searchSeq.current) {
+          setResults(found);
+          setSearching(false);
+        }
+      } catch (error) {
+        if (mounted() && seq === searchSeq.current) {
+          setResults([]);
+          setSearching(false);
+        }
+        console.log(`Search error: ${String(error)}`);
+      }
+    },
+    [firestore, mounted],
+  );
+
+  const clearSearch = useCallback(() => onSearchChanged(''), [onSearchChanged]);
+
+  return { searchText, results, shared, searching, onSearchChanged, clearSearch };
+}

@@ -1,0 +1,99 @@
+import { Fragment, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import ChatBubbleOutlinedIcon from '@mui/icons-material/ChatBubbleOutlined';
+import CloseIcon from '@mui/icons-material/Close';
+import CommentIcon from '@mui/icons-material/Comment';
+import SendIcon from '@mui/icons-material/Send';
+import { redAccent } from '../../../../app/theme';
+import type { CommunityService } from '../../../../services/CommunityService';
+import { showSnackBar } from '../../../../toolkit/SnackBar';
+import { useMounted } from '../../../../toolkit/useMounted';
+import { CommunityCommentRow } from './CommunityCommentRow';
+import { colors, relativeTime, safeTimestamp } from './community.utils';
+import { DraggableSheet } from './DraggableSheet';
+import { useLiveStream } from './useLiveStream';
+
+export interface PostCommentsSheetProps {
+  service: CommunityService;
+  postId: string;
+  close: () => void;
+}
+
+/** A post's live comments with an input to add one. */
+export function PostCommentsSheet({ service, postId, close }: PostCommentsSheetProps) {
+  const comments = useLiveStream(() => service.getCommentsStream(postId), postId);
+  const [input, setInput] = useState('');
+  const mounted = useMounted();
+
+  const send = async () => {
+    const content = input.trim();
+    if (content === '') return;
+    try {
+      await service.addComment({ content, postId });
+      if (!mounted()) return;
+      setInput('');
+      showSnackBar({ message: 'Comment posted!', duration: 1000 });
+    } catch (error) {
+      if (mounted()) showSnackBar({ message: `Error posting comment: ${String(error)}`, backgroundColor: colors.red });
+    }
+  };
+
+  let body;
+  if (comments.status === 'loading') {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+        <CircularProgress size={24} sx={{ color: redAccent }} />
+      </Box>
+    );
+  } else if (comments.status === 'ready' && comments.data.length > 0) {
+    body = comments.data.map((c, i) => (
+      <Fragment key={c.id}>
+        {i > 0 ? <Divider /> : null}
+        <CommunityCommentRow authorName={c.authorName} authorRole={c.authorRole} content={c.content} timeText={relativeTime(safeTimestamp(c.timestamp))} />
+      </Fragment>
+    ));
+  } else {
+    body = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 6, gap: 1, color: '#9E9E9E' }}>
+        <ChatBubbleOutlinedIcon aria-hidden sx={{ fontSize: 48 }} />
+        <Typography sx={{ fontWeight: 600, color: '#616161' }}>No comments yet</Typography>
+        <Typography variant="body2">Be the first to comment on this post</Typography>
+      </Box>
+    );
+  }
+
+  return (
+    <DraggableSheet>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1 }}>
+        <CommentIcon aria-hidden sx={{ color: redAccent }} />
+        <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>Comments</Typography>
+        <IconButton aria-label="Close" onClick={() => close()}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      <Divider />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
+      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, p: 1.5, borderTop: '1px solid #EEEEEE' }}>
+        <TextField
+          fullWidth
+          multiline
+          maxRows={4}
+          size="small"
+          placeholder="Write a comment..."
+          value={input}
+          onChange={(e) => setInput(e.target.value)}
+          slotProps={{ htmlInput: { 'aria-label': 'Write a comment...' } }}
+          sx={{ '& .MuiOutlinedInput-root': { borderRadius: 6 } }}
+        />
+        <IconButton aria-label="Send" onClick={() => void send()} sx={{ bgcolor: redAccent, color: '#FFFFFF', '&:hover': { bgcolor: redAccent } }}>
+          <SendIcon />
+        </IconButton>
+      </Box>
+    </DraggableSheet>
+  );
+}
