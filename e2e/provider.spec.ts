@@ -13,7 +13,10 @@ async function expectOnlyRoute(page: Page, name: string): Promise<void> {
 async function registerProvider(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Welcome to Velmora' })).toBeVisible({ timeout: 15_000 });
-  for (let n = 2; n <= 6; n++) await page.getByRole('button', { name: 'Next' }).click();
+  for (let n = 2; n <= 6; n++) {
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByRole('img', { name: `Page ${n} of 6` })).toBeVisible();
+  }
   await page.getByRole('button', { name: 'Get Started' }).click();
   await page.getByRole('button', { name: 'Register', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Create Account' })).toBeVisible();
@@ -42,15 +45,15 @@ test('a new provider completes the profile and reaches the provider console', as
   // a provider awaiting verification is warned
   await expect(page.getByRole('alert').getByText('Verification Required')).toBeVisible();
   await expect(page.getByText('No patients yet')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Dashboard' })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('button', { name: 'Dashboard', exact: true })).toHaveAttribute('aria-current', 'page');
 
-  await page.getByRole('button', { name: 'Patients' }).click();
+  await page.getByRole('button', { name: 'Patients', exact: true }).click();
   await expect(page.getByText('Connected Users')).toBeVisible();
   await expect(page.getByText('No patients yet')).toBeVisible();
   await page.getByRole('tab', { name: /^Requests/ }).click();
   await expect(page.getByText('Data sharing requests from patients will appear here')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Messages' }).click();
+  await page.getByRole('button', { name: 'Messages', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Patient Messages' })).toBeVisible();
   await expect(page.getByText('No patient messages')).toBeVisible();
   await page.getByRole('button', { name: 'Message Settings' }).click();
@@ -71,6 +74,6 @@ test('a new provider completes the profile and reaches the provider console', as
   await page.reload();
   await expectOnlyRoute(page, '/healthcare_main');
   await expect(page.getByText('Dr. Ana Santos')).toBeVisible();
-  await page.getByRole('button', { name: 'Messages' }).click();
+  await page.getByRole('button', { name: 'Messages', exact: true }).click();
   await expect(page.getByRole('status', { name: 'Availability' })).toContainText('Offline');
 });

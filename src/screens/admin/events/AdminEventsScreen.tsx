@@ -151,7 +151,7 @@ function EventItemCard({ event, api }: { event: EventItem; api: AdminEventsScree
     void showModalBottomSheet((close) => <DeleteEventSheet title={event.title} onDelete={() => api.deleteEvent(event)} close={() => close()} />);
 
   return (
-    <Card elevation={2} sx={{ borderRadius: 3, p: 2 }} aria-label={`Event ${event.title}`}>
+    <Card component="article" elevation={2} sx={{ borderRadius: 3, p: 2 }} aria-label={`Event ${event.title}`}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', gap: 1, mb: 1 }}>
         <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 700 }}>
           {event.title}

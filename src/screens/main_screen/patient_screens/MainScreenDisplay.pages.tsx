@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AppRoutes } from '../../../routes/AppRoutes';
 import { PlaceholderScreen } from '../../../widgets/PlaceholderScreen';
+import { ClinicLocatorScreen } from './ClinicLocatorScreen';
 
 /** A page of the shell whose screen is not in this build yet, titled with the screen's name. */
 function ShellPagePlaceholder({ screenName }: { screenName: string }): ReactElement {
@@ -20,7 +21,7 @@ export function EducationalResourcesPage(): ReactElement {
 }
 
 export function ClinicLocatorPage(): ReactElement {
-  return <ShellPagePlaceholder screenName="ClinicLocatorScreen" />;
+  return <ClinicLocatorScreen />;
 }
 
 /** A screen pushed as an object rather than by name: built by the route table's builder for it. */

@@ -185,7 +185,7 @@ describe('offline', () => {
     await user.click(navItem('Care Locator'));
     act(() => tp.connectivity.set(['none']));
     expect(await screen.findByText('No Internet Connection')).toBeInTheDocument();
-    expect(screen.getByRole('region', { name: 'ClinicLocatorScreen' })).toBeInTheDocument();
+    expect(screen.getByText('Access Care')).toBeInTheDocument();
     expect(navItem('Care Locator')).toHaveAttribute('data-blocked', 'true');
     await user.click(navItem('Care Locator'));
     expect(await screen.findByRole('dialog', { name: 'Offline Mode' })).toHaveTextContent('Care Locator requires an internet connection');

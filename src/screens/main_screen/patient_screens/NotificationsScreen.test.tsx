@@ -66,7 +66,6 @@ describe('the list', () => {
     const noText = makeNotification({ uid, type: 'comment_reply', data: { postId: 'p1' }, timestamp: minutesAgo(3 * 24 * 60) });
     delete noText.text;
     await seedDoc(tp.db, 'notifications', noText);
-    await seed({ text: 'Waiting for the server', timestamp: null });
     await seedDoc(tp.db, 'notifications', { recipientId: uid, title: 'Medication Schedule Created', message: 'x', isRead: false });
     open();
 
@@ -75,7 +74,6 @@ describe('the list', () => {
     expect(items.map((i) => i.getAttribute('aria-label'))).toEqual([
       'Reminder',
       'New comment (unread)',
-      'Notification (unread)',
       'Notification (unread)',
     ]);
     expect(items[0]).toHaveTextContent('take your dose');
@@ -88,7 +86,6 @@ describe('the list', () => {
     expect(items[2]).toHaveTextContent('No message');
     expect(items[2]).toHaveTextContent('3d ago');
     expect(within(items[2]).getByRole('img', { name: 'Notification' })).toBeInTheDocument();
-    expect(items[3]).toHaveTextContent('Unknown time');
     expect(screen.queryByText('Someone else')).not.toBeInTheDocument();
   });
 
@@ -98,6 +95,9 @@ describe('the list', () => {
     expect(screen.getByText('Important updates and messages will appear here')).toBeInTheDocument();
     await act(() => seed({ text: 'Hello there' }));
     expect(await tile('Notification (unread)')).toHaveTextContent('Hello there');
+    await act(() => seed({ text: 'Waiting for the server clock', timestamp: null }));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Notification (unread)' })).toHaveLength(2));
+    expect(screen.getByText('Unknown time')).toBeInTheDocument();
   });
 
   it('shows the error view when the query is refused, and "Retry" subscribes again', async () => {
@@ -171,6 +171,21 @@ describe('tapping a notification', () => {
     tp.db.failNext('update', 'unavailable');
     await user.click(await tile('Notification'));
     expect(await screen.findByRole('heading', { name: 'Community' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the user leaves while the read mark is written', 'back'],
+    ['the item is tapped twice', 'twice'],
+  ])('opens the target once, over the right screen, when %s', async (_case, how) => {
+    const id = await seed({ text: 'Liked', type: 'post_like', data: { postId: 'post-1' } });
+    const { user, navigator } = open();
+    const item = await tile('Notification (unread)');
+    tp.db.setDelay(100);
+    await user.click(item);
+    await user.click(how === 'back' ? screen.getByRole('button', { name: 'Back' }) : item);
+    await waitFor(async () => expect(await stored(id)).toMatchObject({ read: true }));
+    await new Promise((r) => setTimeout(r, 150));
+    expect(navigator.routes.map((r) => r.name)).toEqual(how === 'back' ? ['/'] : ['/', '/community']);
   });
 
   it('ends quietly when the read mark fails', async () => {

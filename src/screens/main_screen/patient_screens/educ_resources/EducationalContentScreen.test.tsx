@@ -65,7 +65,8 @@ describe('EducationalContentScreen actions', () => {
     expect(await screen.findByText('Added to bookmarks')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Remove bookmark' })).toHaveAttribute('aria-pressed', 'true');
     await user.click(screen.getByRole('button', { name: 'Remove bookmark' }));
-    expect(await screen.findByText('Removed from bookmarks')).toBeInTheDocument();
+    // notices queue: the second follows the first
+    expect(await screen.findByText('Removed from bookmarks', {}, { timeout: 4000 })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Bookmark' }));
 
     await user.click(screen.getByRole('button', { name: 'Back' }));
@@ -91,9 +92,13 @@ describe('EducationalContentScreen actions', () => {
     await user.click(screen.getByRole('menuitem', { name: 'Share' }));
     expect(await screen.findByText('Sharing feature coming soon!')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Bookmark' })).toHaveAttribute('aria-pressed', 'false');
-    act(() => vi.advanceTimersByTime(1500));
+    act(() => {
+      vi.advanceTimersByTime(1500);
+    });
     expect(screen.getByText('Sharing feature coming soon!')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     await waitFor(() => expect(screen.queryByText('Sharing feature coming soon!')).not.toBeInTheDocument());
   });
 });
@@ -104,7 +109,7 @@ describe('the font-size dialog', () => {
     const paragraph = () => screen.getByText(/^Seek help at once/);
     const bullet = () => screen.getByText('Frequent or long-lasting nosebleeds.');
     const warning = () => screen.getByText(/^These symptoms could indicate bleeding in the brain/);
-    const sectionTitle = () => screen.getByRole('heading', { name: 'Emergency Warning Signs' });
+    const sectionTitle = () => screen.getByRole('heading', { name: 'Emergency Warning Signs', hidden: true });
 
     await user.click(screen.getByRole('button', { name: 'More options' }));
     await user.click(screen.getByRole('menuitem', { name: 'Font Size' }));
@@ -118,7 +123,7 @@ describe('the font-size dialog', () => {
     for (const el of [paragraph(), bullet(), warning(), sample]) expect(el).toHaveStyle({ fontSize: '22px' });
     expect(sectionTitle()).toHaveStyle({ fontSize: '18px' });
     expect(screen.getByText('Medical Review')).toHaveStyle({ fontSize: '12px' });
-    expect(screen.getByRole('heading', { level: 1 })).toHaveStyle({ fontSize: '18px' });
+    expect(screen.getByRole('heading', { level: 1, hidden: true })).toHaveStyle({ fontSize: '18px' });
 
     await user.keyboard('{Home}');
     expect(paragraph()).toHaveStyle({ fontSize: '12px' });
@@ -129,7 +134,6 @@ describe('the font-size dialog', () => {
     expect(sample).toHaveStyle({ fontSize: '16px' });
     expect(paragraph()).toHaveStyle({ fontSize: '16px' });
 
-    await user.keyboard('{ArrowRight}{ArrowRight}');
     act(() => slider.focus());
     await user.keyboard('{ArrowRight}{ArrowRight}');
     await user.click(within(dialog).getByRole('button', { name: 'Done' }));

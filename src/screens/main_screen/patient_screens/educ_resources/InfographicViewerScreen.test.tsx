@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { useControls, useTransformContext } from 'react-zoom-pan-pinch';
@@ -22,7 +22,7 @@ const record = (over: Partial<InfographicRecord>): InfographicRecord => ({
   ...over,
 });
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 beforeEach(() => {
   openPdf.mockReset();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,9 +1,9 @@
-import { vi } from 'vitest';
+import { vi, type Mock } from 'vitest';
 import type { PdfDocumentHandle } from './pdfDocuments';
 
 export interface FakePdfDocument extends PdfDocumentHandle {
   path: string;
-  destroy: ReturnType<typeof vi.fn>;
+  destroy: Mock<() => void>;
 }
 
 /** A stand-in document whose pages mark the canvas they were drawn into with the path and page. */
@@ -16,6 +16,6 @@ export function fakePdfDocument(path: string, numPages = 2): FakePdfDocument {
       canvas.dataset.page = String(pageNumber);
       return { promise: Promise.resolve(), cancel: () => {} };
     },
-    destroy: vi.fn(),
+    destroy: vi.fn<() => void>(),
   };
 }

@@ -1,9 +1,10 @@
-import { createElement, useCallback, useEffect, useState } from 'react';
+import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { platform } from '../../../../platform';
 import { MAX_BATCH_WRITES, type DocumentData } from '../../../../platform/database/types';
 import { FirestoreService } from '../../../../services/FirestoreService';
 import { useNavigator, type NavigatorApi } from '../../../../toolkit/Navigator';
 import { showSnackBar } from '../../../../toolkit/SnackBar';
+import { useMounted } from '../../../../toolkit/useMounted';
 import { PatientDetailsScreen } from '../../healthcare_provider_screen/PatientDetailsScreen';
 import { showBleedingAlertSheet } from './BleedingAlertSheet';
 import { confirmDeleteAll } from './DeleteAllSheet';
@@ -60,8 +61,31 @@ async function navigateToBleedingLog(firestore: FirestoreService, navigator: Nav
   if (choice === 'viewPatient') await viewPatient(firestore, navigator, data.patientUid);
 }
 
+async function handleNotificationTap(firestore: FirestoreService, navigator: NavigatorApi, doc: DocumentData): Promise<void> {
+  const target = tapTarget(doc);
+  switch (target.kind) {
+    case 'notice':
+      notice(target.message, target.color);
+      return;
+    case 'community':
+      navigator.pop();
+      openNamed(navigator, '/community', { openPostId: target.postId });
+      return;
+    case 'messages':
+      navigator.pop();
+      openNamed(navigator, '/messages', { openChatWithUserId: target.senderId });
+      return;
+    case 'bleed':
+      navigator.pop();
+      await navigateToBleedingLog(firestore, navigator, target.data);
+      return;
+  }
+}
+
 export function useNotificationsScreen(): NotificationsScreenState {
   const navigator = useNavigator();
+  const isMounted = useMounted();
+  const opening = useRef(false);
   const [firestore] = useState(() => new FirestoreService());
   // the user of the moment the screen opened; a later sign-in is not picked up
   const [uid] = useState(() => platform.auth.currentUser?.uid ?? '');
@@ -91,34 +115,26 @@ export function useNotificationsScreen(): NotificationsScreenState {
 
   const openNotification = useCallback(
     async (item: NotificationItem) => {
-      if (!isRead(item.data)) {
-        try {
-          await firestore.markNotificationAsRead(item.id);
-        } catch (error) {
-          log(`Error marking notification as read: ${String(error)}`);
-          return;
+      // this screen pops itself before opening a target: a second tap, or a tap whose write
+      // ends after the user left, would pop the screen beneath instead
+      if (opening.current) return;
+      opening.current = true;
+      try {
+        if (!isRead(item.data)) {
+          try {
+            await firestore.markNotificationAsRead(item.id);
+          } catch (error) {
+            log(`Error marking notification as read: ${String(error)}`);
+            return;
+          }
         }
-      }
-      const target = tapTarget(item.data);
-      switch (target.kind) {
-        case 'notice':
-          notice(target.message, target.color);
-          return;
-        case 'community':
-          navigator.pop();
-          openNamed(navigator, '/community', { openPostId: target.postId });
-          return;
-        case 'messages':
-          navigator.pop();
-          openNamed(navigator, '/messages', { openChatWithUserId: target.senderId });
-          return;
-        case 'bleed':
-          navigator.pop();
-          await navigateToBleedingLog(firestore, navigator, target.data);
-          return;
+        if (!isMounted()) return;
+        await handleNotificationTap(firestore, navigator, item.data);
+      } finally {
+        opening.current = false;
       }
     },
-    [firestore, navigator],
+    [firestore, isMounted, navigator],
   );
 
   const markAllAsRead = useCallback(async () => {
