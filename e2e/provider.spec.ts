@@ -46,12 +46,14 @@ test('a new provider completes the profile and reaches the provider console', as
   await expect(page.getByRole('alert').getByText('Verification Required')).toBeVisible();
   await expect(page.getByText('No patients yet')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Dashboard', exact: true })).toHaveAttribute('aria-current', 'page');
+  await page.screenshot({ path: 'e2e-screenshots/provider - dashboard.png', fullPage: true });
 
   await page.getByRole('button', { name: 'Patients', exact: true }).click();
   await expect(page.getByText('Connected Users')).toBeVisible();
   await expect(page.getByText('No patients yet')).toBeVisible();
   await page.getByRole('tab', { name: /^Requests/ }).click();
   await expect(page.getByText('Data sharing requests from patients will appear here')).toBeVisible();
+  await page.screenshot({ path: 'e2e-screenshots/provider - requests.png', fullPage: true });
 
   await page.getByRole('button', { name: 'Messages', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Patient Messages' })).toBeVisible();

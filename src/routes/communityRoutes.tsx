@@ -1,3 +1,7 @@
 import type { RouteBuilderFn } from './AppRoutes';
+import { CommunityScreen } from '../screens/main_screen/patient_screens/community/CommunityScreen';
 
-export const communityRoutes: Record<string, RouteBuilderFn> = {};
+// "/community" takes optional arguments { openPostId }; the screen reads them itself
+export const communityRoutes: Record<string, RouteBuilderFn> = {
+  '/community': () => <CommunityScreen />,
+};

@@ -171,7 +171,7 @@ function CommentCard({
   const replyList = replies.status === 'ready' ? replies.data : [];
   const name = comment.authorName === '' ? 'Unknown User' : comment.authorName;
   return (
-    <Card elevation={1} sx={{ borderRadius: 3, p: 1.5 }} aria-label={`Comment by ${name}`}>
+    <Card component="article" elevation={1} sx={{ borderRadius: 3, p: 1.5 }} aria-label={`Comment by ${name}`}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1 }}>
         <Avatar sx={{ width: 36, height: 36, bgcolor: redAccent, fontSize: 15 }}>{avatarLetter(comment.authorName)}</Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>

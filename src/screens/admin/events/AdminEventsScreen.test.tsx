@@ -156,7 +156,8 @@ describe('AdminEventsScreen create', () => {
     await user.click(screen.getByRole('button', { name: 'Create New Event' }));
     await fill(user, { 'Event Title': 'Blood Drive', Description: 'Give blood', Location: 'Hall' });
     await user.click(within(sheet()).getByRole('button', { name: 'Create Event' }));
-    const alert = await screen.findByRole('alert');
+    // the open sheet hides the rest of the page from the accessibility tree
+    const alert = await screen.findByRole('alert', { hidden: true });
     expect(alert).toHaveTextContent('Error creating event: Exception: Only administrators can create events. Current role: patient');
     expect(alert).toHaveStyle({ backgroundColor: '#F44336' });
     expect(within(sheet()).getByLabelText('Event Title')).toHaveValue('Blood Drive');
@@ -173,7 +174,7 @@ describe('AdminEventsScreen create', () => {
     const save = within(sheet()).getByRole('button', { name: 'Create Event' });
     await user.click(save);
     await user.click(save);
-    await screen.findByRole('alert');
+    await screen.findByRole('alert', { hidden: true });
     kit.tp.db.setDelay(0);
     expect(Object.keys(await docsOf(kit.tp, 'community_events'))).toHaveLength(1);
   });

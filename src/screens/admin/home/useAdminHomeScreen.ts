@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { platform } from '../../../platform';
 import { CommunityService, type EventItem } from '../../../services/CommunityService';
 import { PostReportsService } from '../../../services/PostReportsService';
+import type { LiveStream } from '../../../services/FirestoreService.utils';
 import { useMounted } from '../../../toolkit/useMounted';
 import { waitingProvidersStream, type UserRow } from './providerQueries';
 import { useLiveValue, type LiveState } from './useLiveValue';
@@ -48,10 +49,11 @@ export function useAdminHomeScreen(): AdminHomeScreenState {
   }, [loadAdminInfo, mounted]);
 
   const db = platform.db;
-  const pendingDoctors = useStatTile(
+  const pendingDoctors = useStatTile<number>(
     () => {
       const rows = waitingProvidersStream(db);
-      return { listen: (onData, onError) => rows.listen((r) => onData(r.length), onError) };
+      const counts: LiveStream<number> = { listen: (onData, onError) => rows.listen((r) => onData(r.length), onError) };
+      return counts;
     },
     generation,
     'Pending Doctors',

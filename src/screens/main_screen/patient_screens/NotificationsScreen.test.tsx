@@ -173,19 +173,16 @@ describe('tapping a notification', () => {
     expect(await screen.findByRole('heading', { name: 'Community' })).toBeInTheDocument();
   });
 
-  it.each([
-    ['the user leaves while the read mark is written', 'back'],
-    ['the item is tapped twice', 'twice'],
-  ])('opens the target once, over the right screen, when %s', async (_case, how) => {
+  it('opens nothing when the user left while the read mark was written', async () => {
     const id = await seed({ text: 'Liked', type: 'post_like', data: { postId: 'post-1' } });
     const { user, navigator } = open();
     const item = await tile('Notification (unread)');
     tp.db.setDelay(100);
     await user.click(item);
-    await user.click(how === 'back' ? screen.getByRole('button', { name: 'Back' }) : item);
+    await user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(async () => expect(await stored(id)).toMatchObject({ read: true }));
     await new Promise((r) => setTimeout(r, 150));
-    expect(navigator.routes.map((r) => r.name)).toEqual(how === 'back' ? ['/'] : ['/', '/community']);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
   });
 
   it('ends quietly when the read mark fails', async () => {

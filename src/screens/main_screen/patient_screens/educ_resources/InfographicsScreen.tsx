@@ -116,10 +116,14 @@ function InfographicCard({ record, onOpen }: { record: InfographicRecord; onOpen
           <Typography sx={{ fontSize: 10, fontWeight: 700, color: '#FFFFFF' }}>{record.type.toUpperCase()}</Typography>
         </Box>
       </Box>
-      <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.5, minHeight: 0 }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, color: educColors.nearBlack, ...clamp(2) }}>{record.title}</Typography>
-        <Typography sx={{ fontSize: 11, color: educColors.grey600, ...clamp(3) }}>{record.description}</Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+      <Box sx={{ p: 1.25, display: 'flex', flexDirection: 'column', gap: 0.5, minHeight: 0, overflow: 'hidden' }}>
+        <Typography sx={{ fontSize: 13, lineHeight: 1.3, fontWeight: 700, color: educColors.nearBlack, flexShrink: 0, ...clamp(2) }}>
+          {record.title}
+        </Typography>
+        <Typography sx={{ fontSize: 11, lineHeight: 1.35, color: educColors.grey600, flexShrink: 0, ...clamp(3) }}>
+          {record.description}
+        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0, flexShrink: 0 }}>
           <LocalOffer sx={{ fontSize: 12, color: educColors.grey600 }} />
           <Typography noWrap sx={{ fontSize: 11, color: educColors.grey600 }}>
             {record.category}

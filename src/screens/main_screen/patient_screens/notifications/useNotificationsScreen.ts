@@ -1,4 +1,4 @@
-import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { createElement, useCallback, useEffect, useState } from 'react';
 import { platform } from '../../../../platform';
 import { MAX_BATCH_WRITES, type DocumentData } from '../../../../platform/database/types';
 import { FirestoreService } from '../../../../services/FirestoreService';
@@ -85,7 +85,6 @@ async function handleNotificationTap(firestore: FirestoreService, navigator: Nav
 export function useNotificationsScreen(): NotificationsScreenState {
   const navigator = useNavigator();
   const isMounted = useMounted();
-  const opening = useRef(false);
   const [firestore] = useState(() => new FirestoreService());
   // the user of the moment the screen opened; a later sign-in is not picked up
   const [uid] = useState(() => platform.auth.currentUser?.uid ?? '');
@@ -115,24 +114,18 @@ export function useNotificationsScreen(): NotificationsScreenState {
 
   const openNotification = useCallback(
     async (item: NotificationItem) => {
-      // this screen pops itself before opening a target: a second tap, or a tap whose write
-      // ends after the user left, would pop the screen beneath instead
-      if (opening.current) return;
-      opening.current = true;
-      try {
-        if (!isRead(item.data)) {
-          try {
-            await firestore.markNotificationAsRead(item.id);
-          } catch (error) {
-            log(`Error marking notification as read: ${String(error)}`);
-            return;
-          }
+      if (!isRead(item.data)) {
+        try {
+          await firestore.markNotificationAsRead(item.id);
+        } catch (error) {
+          log(`Error marking notification as read: ${String(error)}`);
+          return;
         }
-        if (!isMounted()) return;
-        await handleNotificationTap(firestore, navigator, item.data);
-      } finally {
-        opening.current = false;
       }
+      // the target replaces this screen by popping it first; once the screen is gone (the user
+      // left, or an earlier tap already opened something) that pop would close the screen beneath
+      if (!isMounted()) return;
+      await handleNotificationTap(firestore, navigator, item.data);
     },
     [firestore, isMounted, navigator],
   );
