@@ -104,7 +104,7 @@ function EventCommentCard({ row }: { row: AdminEventCommentRow }): ReactElement 
   const role = roleOf(row);
   const color = roleColor(row.authorRole);
   return (
-    <Card elevation={2} sx={{ borderRadius: 3, overflow: 'hidden' }} aria-label={`Comment by ${nameOf(row)} on ${row.eventTitle}`}>
+    <Card component="article" elevation={2} sx={{ borderRadius: 3, overflow: 'hidden' }} aria-label={`Comment by ${nameOf(row)} on ${row.eventTitle}`}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, bgcolor: '#FFEBEE' }}>
         <CalendarTodayIcon fontSize="small" sx={{ color: redAccent }} />
         <Typography variant="subtitle2" sx={{ flex: 1, fontWeight: 700 }} noWrap>

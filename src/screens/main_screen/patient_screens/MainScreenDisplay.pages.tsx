@@ -1,23 +1,17 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { AppRoutes } from '../../../routes/AppRoutes';
 import { PlaceholderScreen } from '../../../widgets/PlaceholderScreen';
 import { ClinicLocatorScreen } from './ClinicLocatorScreen';
-
-/** A page of the shell whose screen is not in this build yet, titled with the screen's name. */
-function ShellPagePlaceholder({ screenName }: { screenName: string }): ReactElement {
-  return (
-    <Box component="section" aria-label={screenName} sx={{ p: 3 }}>
-      <Typography component="h1" variant="h6">
-        {screenName}
-      </Typography>
-    </Box>
-  );
-}
+import { EducationalResourcesScreen } from './educ_resources/EducationalResourcesScreen';
 
 export function EducationalResourcesPage(): ReactElement {
-  return <ShellPagePlaceholder screenName="EducationalResourcesScreen" />;
+  // the page scrolls its own list, so it gets the height between the app bar and the bottom bar
+  return (
+    <Box sx={{ height: 'calc(100dvh - 150px)', minHeight: 440 }}>
+      <EducationalResourcesScreen />
+    </Box>
+  );
 }
 
 export function ClinicLocatorPage(): ReactElement {

@@ -99,7 +99,7 @@ describe('bottom bar', () => {
     expect(selectedItem()).toBe(navItem('Dashboard'));
 
     await user.click(navItem('Educational Resources'));
-    expect(screen.getByRole('region', { name: 'EducationalResourcesScreen' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Educational Resources' })).toBeInTheDocument();
     expect(selectedItem()).toBe(navItem('Educational Resources'));
 
     await user.click(navItem('Chatbot'));
@@ -114,7 +114,7 @@ describe('bottom bar', () => {
 
     // screens pushed from the shell return to the page it showed
     expect(selectedItem()).toBe(navItem('Educational Resources'));
-    expect(screen.getByRole('region', { name: 'EducationalResourcesScreen' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Educational Resources' })).toBeVisible();
 
     await user.click(screen.getByRole('button', { name: 'Settings' }));
     expect(currentRouteName()).toBe('/settings');
