@@ -59,6 +59,7 @@ describe('AdminEventDetailScreen header', () => {
     const chips = within(header).getAllByTestId('info-chip').map((c) => c.textContent);
     expect(chips).toHaveLength(2);
     expect(chips[0]).toBe(format(new Date(), 'MMM dd, yyyy'));
+    expect(await screen.findByText('No comments yet')).toBeVisible();
   });
 });
 

@@ -50,7 +50,7 @@ export function AdminEventsScreen(): ReactElement {
     );
 
   return (
-    <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: '#FAFAFA' }}>
+    <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: '#FAFAFA' }}>
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 10 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
           <CalendarMonthIcon sx={{ color: redAccent, fontSize: 32 }} />

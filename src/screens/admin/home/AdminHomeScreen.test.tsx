@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '../../../platform/database/types';
+import { PostReportsService } from '../../../services/PostReportsService';
 import { communityKit, type CommunityKit } from '../../../services/community/communityTestKit';
 import { makeAdmin, makeProvider, seedDoc, seedUser } from '../../../testing/fixtures';
 import { renderWithApp } from '../../../testing/renderWithApp';
@@ -36,6 +37,7 @@ describe('AdminHomeScreen', () => {
     expect(screen.getByRole('heading', { name: 'Good morning, Administrator' })).toBeInTheDocument();
     expect(screen.getByTestId('time-icon-sun')).toBeInTheDocument();
     expect(screen.getByText('Welcome to Velmora Admin Dashboard')).toBeInTheDocument();
+    expect(await screen.findByText('No Recent Requests')).toBeInTheDocument();
   });
 
   it('counts every waiting provider and lists the first four, pending_contact included', async () => {
@@ -56,7 +58,8 @@ describe('AdminHomeScreen', () => {
 
   it('shows a pending_contact request with its status in capitals, and an empty box without requests', async () => {
     await setUp();
-    await seedUser(kit.tp.db, 'doc1', waiting({ verificationStatus: 'pending_contact', name: undefined, specialization: undefined }));
+    const { name: _n, specialization: _s, ...nameless } = waiting({ verificationStatus: 'pending_contact' });
+    await seedUser(kit.tp.db, 'doc1', nameless);
     renderHome();
     const list = await screen.findByRole('list', { name: 'Recent verification requests' });
     expect(within(list).getByText('PENDING_CONTACT')).toBeInTheDocument();
@@ -100,23 +103,23 @@ describe('AdminHomeScreen', () => {
   it('a source that never answers shows "Loading" for 5 seconds, then "--"; at 10 seconds it is given up', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await setUp();
-    kit.tp.db.setDelay(60_000);
-    renderHome();
-    // the listeners of the embedded engine answer at once; only the event list waits on reads
-    const events = () => screen.getByRole('group', { name: /^(Loading|Upcoming Events): / });
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(10);
-    });
-    expect(events()).toHaveAccessibleName('Loading: ...');
+    vi.spyOn(PostReportsService.prototype, 'getPendingReportsCount').mockReturnValue({ listen: () => () => {} });
+    const { onNavigateToTab } = renderHome();
+    expect(await tile('Pending Doctors')).toHaveAccessibleName('Pending Doctors: 0');
+    expect(screen.getByRole('group', { name: 'Loading: ...' })).toBeInTheDocument();
+
     await act(async () => {
       await vi.advanceTimersByTimeAsync(5_000);
     });
-    expect(events()).toHaveAccessibleName('Upcoming Events: --');
+    expect(screen.getByRole('group', { name: 'Pending Reports: --' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('group', { name: 'Pending Reports: --' }));
+    expect(onNavigateToTab).not.toHaveBeenCalled();
+
     await act(async () => {
       await vi.advanceTimersByTimeAsync(5_000);
     });
-    expect(kit.logged()).toContain('⏰ Upcoming Events stream timed out after 10 seconds');
-    expect(events()).toHaveAccessibleName('Upcoming Events: --');
+    expect(kit.logged()).toContain('⏰ Pending Reports stream timed out after 10 seconds');
+    expect(screen.getByRole('group', { name: 'Pending Reports: --' })).toBeInTheDocument();
   });
 
   it('keeps the last count after the time-out and follows changes again after a pull to refresh', async () => {

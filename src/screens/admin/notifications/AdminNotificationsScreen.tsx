@@ -32,7 +32,7 @@ export function AdminNotificationsScreen(): ReactElement {
   const hasNotifications = api.actionsFeed.status === 'ready' && api.actionsFeed.data.length > 0;
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100vh', bgcolor: '#F5F5F5' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100vh', bgcolor: '#F5F5F5' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: redAccent }}>
         <Toolbar sx={{ minHeight: 70, height: 70 }}>
           <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ color: redAccent }}>
