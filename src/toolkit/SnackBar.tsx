@@ -12,6 +12,8 @@ export interface SnackBarOptions {
   duration?: number;
   icon?: ReactNode;
   action?: { label: string; onPress: () => void; textColor?: string };
+  /** 'fixed' docks the bar to the bottom edge; floating by default. */
+  behavior?: 'floating' | 'fixed';
 }
 
 export const defaultSnackBarDuration = 4000;
@@ -35,13 +37,14 @@ const getSnackBar = () => toolkitStore.getSnackBar() as SnackBarEntry<SnackBarOp
 export function SnackBarHost(): ReactElement | null {
   const entry = useSyncExternalStore(toolkitStore.subscribe, getSnackBar, getSnackBar);
   if (!entry) return null;
-  const { message, backgroundColor, icon, action } = entry.options;
+  const { message, backgroundColor, icon, action, behavior } = entry.options;
+  const fixed = behavior === 'fixed';
   return (
     <Snackbar
       key={entry.id}
       open
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ left: 16, right: 16, bottom: 16 }}
+      sx={fixed ? { left: 0, right: 0, bottom: 0 } : { left: 16, right: 16, bottom: 16 }}
     >
       <SnackbarContent
         role="alert"
@@ -49,7 +52,7 @@ export function SnackBarHost(): ReactElement | null {
           width: '100%',
           backgroundColor: backgroundColor ?? '#323232',
           color: '#FFFFFF',
-          borderRadius: 1,
+          borderRadius: fixed ? 0 : 1,
         }}
         message={
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
