@@ -16,6 +16,7 @@ import { redAccent } from '../../app/theme';
 import { useNavigator } from '../../toolkit/Navigator';
 import { ToolkitDialog, showDialog } from '../../toolkit/dialogs';
 import { IMAGE_BASE } from '../onboarding/onboardingPanels';
+import { RED } from './authScreens.utils';
 import { LegalTextBody } from './LegalTextBody';
 import { landingPrivacyPolicy, landingTermsOfService, type LegalText } from './legalTexts';
 import { useGuestEntry } from './useGuestEntry';
@@ -58,7 +59,7 @@ function ActionButton({
 function showLegalDialog(text: LegalText): Promise<unknown> {
   return showDialog((close) => (
     <ToolkitDialog aria-labelledby="legal-dialog-title" scroll="paper">
-      <DialogTitle id="legal-dialog-title" sx={{ color: redAccent, fontWeight: 700 }}>
+      <DialogTitle id="legal-dialog-title" sx={{ color: RED, fontWeight: 700 }}>
         {text.title}
       </DialogTitle>
       <DialogContent dividers>

@@ -9,6 +9,7 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import { redAccent } from '../../app/theme';
 import { useNavigator } from '../../toolkit/Navigator';
 import { IMAGE_BASE } from '../onboarding/onboardingPanels';
+import { BLUE, RED } from './authScreens.utils';
 import { PasswordToggleIcon } from './PasswordToggleIcon';
 import { useLoginPage } from './useLoginPage';
 
@@ -80,7 +81,7 @@ export function LoginPage() {
           }}
         />
         <Box sx={{ alignSelf: 'flex-end', mb: 2 }}>
-          <Button sx={{ color: '#1976D2' }} onClick={() => void navigator.pushNamed('/forgot_password')}>
+          <Button sx={{ color: BLUE }} onClick={() => void navigator.pushNamed('/forgot_password')}>
             Forgot Password?
           </Button>
         </Box>
@@ -103,7 +104,7 @@ export function LoginPage() {
         </Button>
         <Box sx={{ display: 'flex', alignItems: 'center', mt: 2 }}>
           <Typography variant="body2">{"Don't have an account?"}</Typography>
-          <Button sx={{ color: redAccent }} onClick={() => void navigator.pushReplacementNamed('/register')}>
+          <Button sx={{ color: RED }} onClick={() => void navigator.pushReplacementNamed('/register')}>
             Register now
           </Button>
         </Box>

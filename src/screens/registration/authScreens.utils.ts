@@ -3,6 +3,7 @@ import { isAdminEmail } from '../../app/AppInitializer.utils';
 export const GREEN = '#4CAF50';
 export const RED = '#F44336';
 export const ORANGE = '#FF9800';
+export const BLUE = '#2196F3';
 
 /** The error's own text (an auth error's description, not its code prefix). */
 export function errorMessage(error: unknown): string {

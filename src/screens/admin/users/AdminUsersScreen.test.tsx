@@ -15,7 +15,7 @@ function without(data: DocumentData, key: string): DocumentData {
 }
 
 beforeEach(async () => {
-  kit = await communityKit({ boss: { profile: makeAdmin({ name: 'Boss' }), email: 'admin@velmora.app' } });
+  kit = await communityKit({ boss: { profile: makeAdmin({ name: 'Boss' }), email: 'admin@velmora.app' }, pat: { profile: null } });
   await kit.signInAs('boss');
   await seedUser(kit.tp.db, 'juan', makePatient());
   await seedUser(kit.tp.db, 'maria', makeCaregiver());
@@ -195,22 +195,25 @@ describe('AdminUsersScreen actions', () => {
     await waitFor(() => expect(names()).not.toContain('Maria Dela Cruz'));
   });
 
-  it('reports a failed action with its error, and refuses a signed-in account that is not an administrator', async () => {
+  it('reports a failed action with its error', async () => {
     const { user } = renderWithApp(<AdminUsersScreen />);
     await screen.findByRole('list', { name: 'Users' });
     kit.tp.db.failNext('delete', 'unavailable');
     await user.click(within(card('Maria Dela Cruz')).getByRole('button', { name: 'Delete User' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete Account' }));
     expect(await snack()).toHaveTextContent('Error deleting user: [unavailable]');
+    expect(await stored('maria')).toBeDefined();
+  });
 
-    await kit.signOut();
-    await kit.tp.auth.signInWithEmailAndPassword('boss@example.com', 'x').catch(() => {});
-    await kit.signOut();
+  it('refuses an action to a signed-in account that is not an administrator', async () => {
+    await kit.signInAs('pat');
+    const { user } = renderWithApp(<AdminUsersScreen />);
+    await screen.findByRole('list', { name: 'Users' });
     let sheet = await openActions(user, 'Juan Dela Cruz');
     await user.click(within(sheet).getByRole('button', { name: /Ban User/ }));
     sheet = await screen.findByRole('dialog');
     await user.click(within(sheet).getByRole('button', { name: 'Ban User' }));
-    await waitFor(() => expect(screen.getAllByRole('alert').some((a) => a.textContent?.includes('Error banning user: Exception: User not authenticated'))).toBe(true), { timeout: 6000 });
+    expect(await snack()).toHaveTextContent('Error banning user: Exception: Administrator access required');
     expect(await stored('juan')).not.toHaveProperty('isBanned');
   });
 });

@@ -217,6 +217,9 @@ describe('outlets and details', () => {
     expect(within(items[0]).queryByRole('button', { name: 'Route' })).not.toBeInTheDocument();
     expect(within(items[0]).getByText('Tap for info • Long press to call • Tap numbers to copy')).toBeInTheDocument();
     expect(within(items[1]).getByRole('button', { name: 'Route' })).toBeInTheDocument();
+    // the online row wears its green throughout, the other outlets blue
+    expect(within(items[0]).getByText('Online Drug Outlet')).toHaveStyle({ color: 'rgb(76, 175, 80)' });
+    expect(within(items[1]).getByText('Medical Supply')).toHaveStyle({ color: 'rgb(33, 150, 243)' });
 
     await user.click(within(items[0]).getByRole('button', { name: 'Info' }));
     const details = sheet(/^Details of Liza Mercado/);

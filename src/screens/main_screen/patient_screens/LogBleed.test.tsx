@@ -170,6 +170,8 @@ describe('LogBleed steps', () => {
     await user.click(screen.getByRole('button', { name: /^Time:/ }));
     const timePicker = await screen.findByRole('dialog', { name: 'Select time' });
     expect(within(timePicker).getByText('09:05 PM')).toBeInTheDocument();
+    // both pickers take the red accent as their primary colour
+    expect(getComputedStyle(within(timePicker).getByRole('button', { name: 'OK' })).getPropertyValue('--variant-textColor')).toBe('#FF5252');
     await user.selectOptions(within(timePicker).getByLabelText('Hour'), '12');
     await user.selectOptions(within(timePicker).getByLabelText('Minute'), '00');
     await user.click(within(timePicker).getByRole('button', { name: 'AM' }));

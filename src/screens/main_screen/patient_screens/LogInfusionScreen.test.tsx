@@ -5,6 +5,7 @@ import type { InfusionLog } from '../../../models/offline/InfusionLog';
 import { createTestPlatform, type TestPlatform } from '../../../testing/createTestPlatform';
 import { currentRouteName, renderWithApp } from '../../../testing/renderWithApp';
 import { LogInfusionScreen } from './LogInfusionScreen';
+import { DEEP_PURPLE } from './log_infusion/infusionColors';
 
 let tp: TestPlatform;
 
@@ -49,6 +50,8 @@ async function chooseType(user: User, type: string) {
   await waitFor(() => expect(screen.queryByLabelText('Select Medication Type')).not.toBeInTheDocument());
 }
 
+/** The primary colour of the theme a picker's button is drawn in. */
+const primaryColourOf = (button: HTMLElement) => getComputedStyle(button).getPropertyValue('--variant-textColor').toUpperCase();
 const save = (user: User) => user.click(screen.getByRole('button', { name: 'Save Infusion' }));
 
 describe('LogInfusionScreen validation', () => {
@@ -95,6 +98,7 @@ describe('LogInfusionScreen saving', () => {
     const picker = await screen.findByRole('dialog', { name: 'Select date' });
     expect(within(picker).getByRole('gridcell', { name: '7' })).toBeDisabled();
     await user.click(within(picker).getByRole('gridcell', { name: '6' }));
+    expect(primaryColourOf(within(picker).getByRole('button', { name: 'OK' }))).toBe(DEEP_PURPLE);
     await user.click(within(picker).getByRole('button', { name: 'OK' }));
     expect(await screen.findByRole('button', { name: 'Date: Mar 06, 2025' })).toBeInTheDocument();
 
@@ -120,6 +124,7 @@ describe('LogInfusionScreen saving', () => {
     await user.selectOptions(within(picker).getByLabelText('Hour'), '09');
     await user.selectOptions(within(picker).getByLabelText('Minute'), '05');
     await user.click(within(picker).getByRole('button', { name: 'PM' }));
+    expect(primaryColourOf(within(picker).getByRole('button', { name: 'OK' }))).toBe(DEEP_PURPLE);
     await user.click(within(picker).getByRole('button', { name: 'OK' }));
     expect(await screen.findByRole('button', { name: 'Time: 9:05 PM' })).toBeInTheDocument();
     await fill(user, { medication: 'Jivi', dose: '500' });

@@ -81,7 +81,9 @@ function LocationListItem({
         <RowIconBox kind={kind} row={row} tint={row.online === true ? GREEN : undefined} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{row.name}</Typography>
-          <Typography sx={{ color, fontSize: 13 }}>{row.type}</Typography>
+          <Typography sx={{ color: row.online === true ? GREEN : color, fontSize: 13 }}>
+            {row.type}
+          </Typography>
         </Box>
         <DistanceChip distance={row.distance} />
       </Box>

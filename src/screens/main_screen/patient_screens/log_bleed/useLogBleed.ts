@@ -68,7 +68,7 @@ export function useLogBleed(): LogBleedState {
 
   const pickTime = useCallback(async () => {
     const now = new Date();
-    const picked = await showTimePicker({ initialTime: { hour: now.getHours(), minute: now.getMinutes() } });
+    const picked = await showTimePicker({ initialTime: { hour: now.getHours(), minute: now.getMinutes() }, theme: 'redAccent' });
     if (picked && isMounted()) update({ time: formatPickedTime(picked, new Date()) });
   }, [isMounted, update]);
 

@@ -76,12 +76,12 @@ export function useLogInfusionScreen(): LogInfusionScreenState {
   }, [medicationType, isMounted]);
 
   const pickDate = useCallback(async () => {
-    const picked = await showDatePicker({ initialDate: date, ...infusionDateRange(new Date()), theme: 'app' });
+    const picked = await showDatePicker({ initialDate: date, ...infusionDateRange(new Date()), theme: 'deepPurple' });
     if (picked && isMounted()) setDate(picked);
   }, [date, isMounted]);
 
   const pickTime = useCallback(async () => {
-    const picked = await showTimePicker({ initialTime: time });
+    const picked = await showTimePicker({ initialTime: time, theme: 'deepPurple' });
     if (picked && isMounted()) setTime(picked);
   }, [time, isMounted]);
 

@@ -4,7 +4,6 @@ import type { DocumentData } from '../../../../platform/database/types';
 import { createTestPlatform, type TestPlatform } from '../../../../testing/createTestPlatform';
 import { makeGrant, makePatient, makeProvider, seedDoc, seedUser } from '../../../../testing/fixtures';
 import { renderWithApp } from '../../../../testing/renderWithApp';
-import { PlaceholderScreen } from '../../../../widgets/PlaceholderScreen';
 import { ComposeMessageScreen } from './ComposeMessageScreen';
 
 let tp: TestPlatform;
@@ -20,10 +19,7 @@ async function addProvider(uid: string, profile: DocumentData, availability?: Do
 }
 
 function open() {
-  return renderWithApp({
-    home: <ComposeMessageScreen />,
-    routes: { '/care_provider': () => <PlaceholderScreen screenName="CareProviderScreen" /> },
-  });
+  return renderWithApp({ home: <ComposeMessageScreen /> });
 }
 
 const card = (name: string) => screen.getByRole('button', { name: `Message ${name}` });
@@ -49,7 +45,8 @@ describe('ComposeMessageScreen', () => {
     expect(await screen.findByText('No authorized providers')).toBeVisible();
     expect(screen.getByText('You can only message healthcare providers with active data sharing agreements.')).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Add Care Provider' }));
-    expect(await screen.findByText('CareProviderScreen')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Healthcare Providers' })).toBeInTheDocument();
+    expect(navigator.routes[1].name).toBeNull();
 
     await seedDoc(tp.db, 'data_sharing', makeGrant({ patientUid: patient, providerUid: 'ana' }));
     act(() => navigator.pop());

@@ -4,13 +4,11 @@ import { useNavigator } from '../../../../toolkit/Navigator';
 import { showSnackBar } from '../../../../toolkit/SnackBar';
 import { useMounted } from '../../../../toolkit/useMounted';
 import { ChatScreen } from '../../shared/ChatScreen';
+import { CareProviderScreen } from '../CareProviderScreen';
 import { tones } from '../../shared/chat/chatScreen.utils';
 import { DataSharingService } from '../../../../services/DataSharingService';
 import { showProviderAvailabilitySheet } from './ProviderAvailabilitySheet';
 import { filterProviders, participantFromProvider, type ProviderRecord } from './composeMessage.utils';
-
-// by name, not by import: the provider search belongs to another screen group
-const CARE_PROVIDER_ROUTE = '/care_provider';
 
 export function useComposeMessageScreen() {
   const navigator = useNavigator();
@@ -70,11 +68,7 @@ export function useComposeMessageScreen() {
   );
 
   const addCareProvider = useCallback(async () => {
-    try {
-      await navigator.pushNamed(CARE_PROVIDER_ROUTE);
-    } catch (error) {
-      console.log(`Error opening care providers: ${String(error)}`);
-    }
+    await navigator.push(createElement(CareProviderScreen));
     if (mounted()) await load();
   }, [navigator, mounted, load]);
 
