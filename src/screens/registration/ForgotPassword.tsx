@@ -15,6 +15,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import SendIcon from '@mui/icons-material/Send';
 import { redAccent } from '../../app/theme';
 import { useNavigator } from '../../toolkit/Navigator';
+import { RED } from './authScreens.utils';
 import { useForgotPassword } from './useForgotPassword';
 
 const buttonSx = {
@@ -59,8 +60,8 @@ export function ForgotPassword() {
               width: 72,
               height: 72,
               borderRadius: '50%',
-              bgcolor: `${redAccent}1A`,
-              color: redAccent,
+              bgcolor: `${RED}1A`,
+              color: RED,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',

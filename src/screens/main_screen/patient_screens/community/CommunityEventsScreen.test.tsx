@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '../../../../platform/database/types';
 import type { DocumentData } from '../../../../platform/database/types';
@@ -85,6 +85,18 @@ describe('CommunityEventsScreen: the list', () => {
     expect(within(plain).queryByTestId('day-badge')).toBeNull();
     expect(within(pictured).getByTestId('day-badge')).toHaveTextContent('Tomorrow');
     expect(within(pictured).getByTestId('event-date')).toHaveTextContent(/^Tomorrow at \d{1,2}:\d\d (AM|PM)$/);
+  });
+  it('keeps an event that has started until a pull-to-refresh moves the boundary to the present', async () => {
+    await seedEvent('starting', { date: Timestamp.fromMillis(Date.now() + 300) });
+    open();
+    await cardOf('Event starting');
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(screen.getByText('Event starting')).toBeInTheDocument();
+    const area = screen.getByTestId('pull-to-refresh');
+    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(area);
+    expect(await screen.findByText('No Events Available')).toBeInTheDocument();
   });
 });
 

@@ -12,7 +12,7 @@ import LockResetIcon from '@mui/icons-material/LockReset';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { SettingsAppBar } from './SettingsAppBar';
-import { RED_ACCENT } from './settings.utils';
+import { RED, RED_ACCENT } from './settings.utils';
 import { useChangePassword } from './useChangePassword';
 
 function PasswordField({
@@ -85,8 +85,8 @@ export function ChangePasswordScreen() {
               width: 48,
               height: 48,
               borderRadius: 2,
-              bgcolor: 'rgba(255, 82, 82, 0.1)',
-              color: RED_ACCENT,
+              bgcolor: 'rgba(244, 67, 54, 0.1)',
+              color: RED,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
