@@ -108,6 +108,10 @@ export function AdminDashboard(): ReactElement {
         key={shell.transition}
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'auto', animation: `${slideIn} 400ms ease-in-out` }}
+        // tab bars inside the page measure their indicator while the page still slides; a resize makes them measure again
+        onAnimationEnd={(e) => {
+          if (e.target === e.currentTarget) window.dispatchEvent(new Event('resize'));
+        }}
       >
         {page}
       </Box>

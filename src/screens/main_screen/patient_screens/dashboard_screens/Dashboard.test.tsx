@@ -130,8 +130,10 @@ describe('greeting and user data', () => {
 describe('counters and recent activity', () => {
   it('counts this week and month and lists the five newest activities', async () => {
     await seedDoc(tp.db, 'bleed_logs', makeBleedLog({ uid, createdAt: at(4, 10), bodyRegion: 'Elbow', severity: 'Severe' }));
-    // the Sunday before this week counts for the month only
+    // created on the Sunday before this week: still this week
     await seedDoc(tp.db, 'bleed_logs', makeBleedLog({ uid, createdAt: at(2, 10) }));
+    // the Saturday before is only this month
+    await seedDoc(tp.db, 'bleed_logs', makeBleedLog({ uid, createdAt: at(1, 10) }));
     for (let h = 1; h <= 3; h++) {
       await seedDoc(tp.db, 'infusion_logs', makeInfusionLog({ uid, createdAt: at(5, h), medication: `Factor ${h}` }));
     }
@@ -147,8 +149,8 @@ describe('counters and recent activity', () => {
     await seedDoc(tp.db, 'bleed_logs', makeBleedLog({ uid: 'other', createdAt: at(5, 8) }));
     renderDashboard();
 
-    await waitFor(() => expect(counter('Activities This Month')).toBe('5'));
-    expect(counter('Recent Bleeds')).toBe('1');
+    await waitFor(() => expect(counter('Activities This Month')).toBe('6'));
+    expect(counter('Recent Bleeds')).toBe('2');
     expect(counter('Infusions This Week')).toBe('3');
     const rows = within(screen.getByRole('region', { name: 'Recent Activity' })).getAllByRole('button');
     expect(rows.map((r) => r.textContent)).toEqual([

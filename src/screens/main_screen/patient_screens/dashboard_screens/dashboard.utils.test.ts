@@ -95,7 +95,7 @@ describe('calculateCounts', () => {
   it.each([
     ['created on Monday 00:00', { createdAt: at(2025, 3, 3) }, { week: 1, month: 1 }],
     ['created today', { createdAt: at(2025, 3, 5, 8) }, { week: 1, month: 1 }],
-    ['created on the Sunday before the week, 10:00', { createdAt: at(2025, 3, 2, 10) }, { week: 0, month: 1 }],
+    ['created on the Sunday before the week, 10:00', { createdAt: at(2025, 3, 2, 10) }, { week: 1, month: 1 }],
     ['dated (no createdAt) on the Sunday before', { date: 'Mar 02, 2025' }, { week: 0, month: 1 }],
     ['dated (no createdAt) tomorrow', { date: '2025-03-06' }, { week: 1, month: 1 }],
     ['dated two days ahead', { date: '2025-03-07' }, { week: 0, month: 1 }],
@@ -112,10 +112,14 @@ describe('calculateCounts', () => {
     expect(infusions).toEqual({ bleedsThisWeek: 0, infusionsThisWeek: expected.week, activitiesThisMonth: expected.month });
   });
 
-  it('on a Sunday the week still starts on the Monday before', () => {
+  it('on a Sunday the week still starts on the Monday before, counting from the Sunday ahead of it', () => {
     const sunday = local(2025, 3, 9, 20);
-    const counts = calculateCounts([rec({ createdAt: at(2025, 3, 3, 1) }), rec({ createdAt: at(2025, 3, 2, 23) })], [], sunday);
-    expect(counts.bleedsThisWeek).toBe(1);
+    const counts = calculateCounts(
+      [rec({ createdAt: at(2025, 3, 3, 1) }), rec({ createdAt: at(2025, 3, 2, 23) }), rec({ createdAt: at(2025, 3, 1, 23) })],
+      [],
+      sunday,
+    );
+    expect(counts.bleedsThisWeek).toBe(2);
   });
 
   it('adds bleeds and infusions of the month and logs a record whose date cannot be read', () => {

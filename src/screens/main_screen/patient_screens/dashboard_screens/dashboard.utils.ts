@@ -194,8 +194,9 @@ export function recordDate(record: FirestoreRecord): Date | null {
 }
 
 /**
- * This week runs from Monday 00:00 up to a day past now (dates stored as texts read as
- * midnight, so today's and tomorrow's texts fall inside). Dose calculations are not counted.
+ * This week is everything strictly after the Sunday 00:00 before this week's Monday and
+ * strictly before a day past now (dates stored as texts read as midnight, so today's and
+ * tomorrow's texts fall inside, the Sunday's does not). Dose calculations are not counted.
  */
 export function calculateCounts(
   bleeds: readonly FirestoreRecord[],
@@ -204,6 +205,7 @@ export function calculateCounts(
   log: (message: string) => void = () => {},
 ): DashboardCounts {
   const weekStart = startOfWeek(now).getTime();
+  const weekFloor = new Date(startOfWeek(now).getFullYear(), startOfWeek(now).getMonth(), startOfWeek(now).getDate() - 1).getTime();
   const weekEnd = now.getTime() + DAY_MS;
   log('=== CALCULATE COUNTS DEBUG ===');
   log(`Now: ${now.toString()}, week start: ${new Date(weekStart).toString()}`);
@@ -221,7 +223,7 @@ export function calculateCounts(
       if (date === null) continue;
       if (date.getFullYear() === now.getFullYear() && date.getMonth() === now.getMonth()) month += 1;
       const t = date.getTime();
-      if (t >= weekStart && t < weekEnd) week += 1;
+      if (t > weekFloor && t < weekEnd) week += 1;
     }
     log(`${kind}: ${records.length} read, ${month} this month, ${week} this week`);
     return { month, week };
