@@ -50,6 +50,9 @@ test('a provisioned administrator logs in, sees the console and its own account,
   const card = page.getByRole('listitem', { name: 'Administrator' });
   await expect(card).toBeVisible({ timeout: 15_000 });
   await expect(card.getByText(email)).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Admins' })).toHaveAttribute('aria-selected', 'true');
+  // let the page's slide-in and the tab indicator settle before the picture
+  await page.waitForTimeout(800);
   await page.screenshot({ path: 'e2e-screenshots/admin - console users.png', fullPage: true });
 
   await page.getByRole('button', { name: 'Admin settings' }).click();

@@ -87,7 +87,7 @@ function eventReplyItem(doc: QueryDocumentSnapshot): EventReplyItem {
     id: doc.id,
     content: textOr(d['content'], ''),
     authorId: textOr(d['authorId'], ''),
-    authorName: textOr(d['authorName'], UNKNOWN_USER),
+    authorName: d['authorName'] === undefined || d['authorName'] === null ? null : textOr(d['authorName'], ''),
     authorRole: textOr(d['authorRole'], DEFAULT_ROLE_LABEL),
     timestamp: storedTimestamp(d['timestamp']),
     parentId: textOr(d['parentId'], ''),

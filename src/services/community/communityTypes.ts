@@ -94,7 +94,8 @@ export interface EventReplyItem {
   id: string;
   content: string;
   authorId: string;
-  authorName: string;
+  /** As stored; null when the reply carries no name. */
+  authorName: string | null;
   authorRole: string;
   timestamp: Timestamp | null;
   parentId: string;

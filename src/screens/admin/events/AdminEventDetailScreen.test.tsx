@@ -76,6 +76,7 @@ describe('AdminEventDetailScreen comments', () => {
       timestamp: at(30),
       parentId: 'c1',
     });
+    await seedAt(kit.tp, 'community_events/e1/comments/c1/replies/r2', { content: 'Nameless', timestamp: at(35), parentId: 'c1' });
     open();
 
     await screen.findByText('First');
@@ -92,9 +93,11 @@ describe('AdminEventDetailScreen comments', () => {
     // only the exact role "admin" is tagged
     expect(within(comment('Cara')).queryByText('ADMIN')).not.toBeInTheDocument();
 
-    expect(await within(ghost).findByText('1 replies')).toBeInTheDocument();
+    expect(await within(ghost).findByText('2 replies')).toBeInTheDocument();
     const replies = within(ghost).getByRole('list', { name: 'Replies to Unknown User' });
     expect(within(replies).getByText('Welcome!')).toBeInTheDocument();
+    // a reply stored without a name
+    expect(within(within(replies).getByText('Nameless').closest('li') as HTMLElement).getByText('Unknown')).toBeInTheDocument();
     expect(within(replies).getByText('ADMIN')).toBeInTheDocument();
     expect(within(replies).getByText('Mar 01, 10:30')).toBeInTheDocument();
     expect(within(comment('Boss')).queryByText(/replies$/)).not.toBeInTheDocument();

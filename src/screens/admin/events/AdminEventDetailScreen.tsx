@@ -205,7 +205,7 @@ function CommentCard({
               <Box component="li" key={reply.id} sx={{ mb: 1, p: 1, borderRadius: 2, bgcolor: '#F5F5F5' }}>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                   <Typography variant="caption" sx={{ fontWeight: 600 }}>
-                    {reply.authorName === '' ? 'Unknown' : reply.authorName}
+                    {reply.authorName === null || reply.authorName === '' ? 'Unknown' : reply.authorName}
                   </Typography>
                   {reply.authorRole === 'admin' ? <AdminTag /> : null}
                   <Box sx={{ flex: 1 }} />

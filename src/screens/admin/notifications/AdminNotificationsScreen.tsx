@@ -21,7 +21,7 @@ import WarningIcon from '@mui/icons-material/Warning';
 import { redAccent } from '../../../app/theme';
 import type { AdminNotificationRow } from '../../../services/AdminNotificationService';
 import { useNavigator } from '../../../toolkit/Navigator';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../../../widgets/PullToRefresh';
 import { formatNotificationTime, notificationTypeStyle, notificationView, type NotificationIconKind, type NotificationView } from './adminNotifications.utils';
 import { useAdminNotificationsScreen, type ConfirmSheetBuilder } from './useAdminNotificationsScreen';
 

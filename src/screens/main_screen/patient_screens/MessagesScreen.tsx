@@ -26,7 +26,7 @@ import { useNavigator } from '../../../toolkit/Navigator';
 import { OfflineIndicator } from '../../../widgets/OfflineIndicator';
 import { relativeTimeText } from '../shared/chat/relativeTime';
 import { tones } from '../shared/chat/chatScreen.utils';
-import { PullToRefresh } from './messages/PullToRefresh';
+import { PullToRefresh } from '../../../widgets/PullToRefresh';
 import { tileSubtitle } from './messages/messagesScreen.utils';
 import { useMessagesScreen } from './messages/useMessagesScreen';
 

@@ -21,7 +21,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import { redAccent } from '../../../../app/theme';
 import type { ConversationRow } from '../../../../services/MessageService';
 import { OfflineIndicator } from '../../../../widgets/OfflineIndicator';
-import { PullToRefresh } from '../../patient_screens/messages/PullToRefresh';
+import { PullToRefresh } from '../../../../widgets/PullToRefresh';
 import { relativeTimeText } from '../../shared/chat/relativeTime';
 import { colors } from '../shared/colors';
 import { textOr } from '../shared/provider.utils';

@@ -10,7 +10,7 @@ import EventBusyIcon from '@mui/icons-material/EventBusy';
 import { redAccent } from '../../../../app/theme';
 import { useNavigator } from '../../../../toolkit/Navigator';
 import { EventCard } from './EventCard';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../../../../widgets/PullToRefresh';
 import { useCommunityEventsScreen } from './useCommunityEventsScreen';
 
 /** The upcoming community events, live and soonest first. */

@@ -10,7 +10,7 @@ import { redAccent } from '../../../../app/theme';
 import type { CommunityService } from '../../../../services/CommunityService';
 import { LazyMount } from './LazyMount';
 import { PostCard } from './PostCard';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../../../../widgets/PullToRefresh';
 import { useCommunityFeedTab } from './useCommunityFeedTab';
 
 /** The live feed of every post, newest first, with the button to write one. */

@@ -6,7 +6,7 @@ import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import HistoryIcon from '@mui/icons-material/History';
 import { redAccent } from '../../../../app/theme';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../../../../widgets/PullToRefresh';
 import type { HistoryEntry } from './logHistory.utils';
 
 export interface HistoryTabPageProps {
@@ -41,7 +41,7 @@ export function HistoryTabPage(props: HistoryTabPageProps) {
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={onRefresh}>
+      <PullToRefresh onRefresh={onRefresh} indicatorColor="primary.main">
         <List disablePadding aria-label={title}>
           {entries.map((entry, i) => (
             <Box component="li" key={`${entry.id}-${i}`} sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' }}>
