@@ -10,10 +10,15 @@ import { notificationService } from '../services/NotificationService';
 import { FirestoreService } from '../services/FirestoreService';
 import { offlineService } from '../services/OfflineService';
 import { authStateManager } from '../auth/AuthStateManager';
+import { isNativeAndroid } from '../platform/android/isNativeAndroid';
 
 export const defaultStartupSteps: StartupSteps = {
-  prepareBinding() {
+  async prepareBinding() {
     // the browser needs no binding; the root element is looked up when the app is shown
+    if (isNativeAndroid()) {
+      const { installAndroidBackButton } = await import('../platform/android/androidBackButton');
+      await installAndroidBackButton();
+    }
   },
   async loadEnvironment() {
     await dotenv.load('.env', browserEnvSource);

@@ -17,6 +17,7 @@ import { FetchHttp } from './http/FetchHttp';
 import { BrowserClipboard } from './clipboard/BrowserClipboard';
 import { BrowserUrlLauncher } from './urlLauncher/BrowserUrlLauncher';
 import { browserEnvSource } from './env/BrowserEnvSource';
+import { isNativeAndroid } from './android/isNativeAndroid';
 
 /** Start-up reads the environment file through this before any platform exists. */
 export { browserEnvSource } from './env/BrowserEnvSource';
@@ -53,16 +54,18 @@ export async function createBrowserPlatform(opts: BrowserPlatformOptions): Promi
   const { db, auth } = opts.embedded
     ? await embeddedBackend(opts.firebase.projectId, opts.seedAccounts)
     : await hostedBackend(opts.firebase);
+  // inside the Android app these four come from Capacitor plugins, loaded only there
+  const android = isNativeAndroid() ? await (await import('./android/createAndroidPorts')).createAndroidPorts() : null;
   return {
     db,
     auth,
     records: new RecordStoreImpl(new IdbRecordBackend('velmora-records')),
     preferences: new BrowserPreferences('velmora.'),
-    secureStorage: new BrowserSecureStorage('velmora-secure'),
-    notifications: new BrowserNotifications(),
-    connectivity: new BrowserConnectivity(),
+    secureStorage: android?.secureStorage ?? new BrowserSecureStorage('velmora-secure'),
+    notifications: android?.notifications ?? new BrowserNotifications(),
+    connectivity: android?.connectivity ?? new BrowserConnectivity(),
     geolocation: new BrowserGeolocation(),
-    device: new BrowserDevice(),
+    device: android?.device ?? new BrowserDevice(),
     http: new FetchHttp(),
     clipboard: new BrowserClipboard(),
     urlLauncher: new BrowserUrlLauncher(),

@@ -363,6 +363,14 @@ describe('markMedicationTaken', () => {
     expect(Object.values(await docs('medication_taken'))).toEqual([
       expect.objectContaining({ uid, scheduleId: id, date: '2024-05-06' }),
     ]);
+    // the phone's copy keeps the local time of marking, without a zone
+    const box = await tp.records.openBox<Record<string, unknown>>('medication_taken');
+    expect(box.get(`${uid}_${id}_2024-05-06`)).toEqual({
+      uid,
+      scheduleId: id,
+      date: '2024-05-06',
+      takenAt: '2024-05-06T10:00:00.000000',
+    });
     expect(await service.getTodaysReminders(uid)).toEqual([]);
     expect(tp.notifications.scheduled).toHaveLength(7);
 

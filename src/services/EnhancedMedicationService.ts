@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { platform } from '../platform';
 import type { Auth } from '../platform/auth/types';
 import type { Connectivity } from '../platform/connectivity/types';
@@ -5,6 +6,8 @@ import { FieldValue, Timestamp, type Database, type DocumentData } from '../plat
 import type { Box, RecordStore, RecordValue } from '../platform/records/types';
 import { boxEntries, putRecord } from '../models/offline/BoxRecord';
 import { MedicationSchedule } from '../models/offline/MedicationSchedule';
+import { localIsoTimestamp } from '../app/AppInitializer.utils';
+import { parseIsoDateTime } from './FirestoreService.utils';
 import { MEDICATION_SCHEDULES_BOX, isOnlineResult, offlineService, type OfflineService } from './OfflineService';
 import { notificationService as sharedNotificationService, type NotificationService } from './NotificationService';
 import {
@@ -568,12 +571,12 @@ export class EnhancedMedicationService {
         const entry = box.get(key);
         if (!entry || entry.uid !== uid || entry.needsSync !== 'true') continue;
         try {
-          const takenAt = new Date(String(entry.takenAt));
+          const takenAt = parseIsoDateTime(String(entry.takenAt));
           await this.db.collection(MEDICATION_TAKEN_COLLECTION).add({
             uid,
             scheduleId: String(entry.scheduleId),
             date: String(entry.date),
-            takenAt: Number.isNaN(takenAt.getTime()) ? FieldValue.serverTimestamp() : Timestamp.fromDate(takenAt),
+            takenAt: takenAt === null ? FieldValue.serverTimestamp() : Timestamp.fromDate(takenAt),
             createdAt: FieldValue.serverTimestamp(),
           });
           const { needsSync: _pending, ...synced } = entry;
@@ -604,7 +607,7 @@ export class EnhancedMedicationService {
           await this.notifications.scheduleMedReminder(body, reminderId(schedule.id, day), at);
           keys.push(reminderKey(schedule.id, day));
         } catch (e) {
-          log(`⚠️ Failed to schedule notification for ${at.toString()}: ${String(e)}`);
+          log(`⚠️ Failed to schedule notification for ${format(at, 'yyyy-MM-dd HH:mm:ss.SSS')}: ${String(e)}`);
         }
       }
       log(`📅 Total notifications scheduled: ${keys.length} for ${schedule.medicationName}`);
@@ -729,7 +732,7 @@ export class EnhancedMedicationService {
       const now = new Date();
       const date = takenDateText(now);
       const key = `${uid}_${scheduleId}_${date}`;
-      const entry: PlainMap = { uid, scheduleId, date, takenAt: now.toISOString() };
+      const entry: PlainMap = { uid, scheduleId, date, takenAt: localIsoTimestamp(now) };
       const box = await this.plainBox(MEDICATION_TAKEN_BOX);
 
       let online = false;

@@ -24,7 +24,7 @@ import { platform } from '../../../platform';
 import { CommunityService, type AdminEventCommentRow } from '../../../services/CommunityService';
 import { showDialog, ToolkitDialog } from '../../../toolkit/dialogs';
 import { useNavigator } from '../../../toolkit/Navigator';
-import { useLiveStream } from '../reports/useLiveStream';
+import { useLiveStream } from '../../../widgets/useLiveStream';
 import { avatarLetter, formatRowTime, roleColor } from './adminEvents.utils';
 
 const MONO = 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace';

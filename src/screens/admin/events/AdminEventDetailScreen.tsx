@@ -22,7 +22,7 @@ import { format } from 'date-fns';
 import { redAccent } from '../../../app/theme';
 import type { CommunityService, EventCommentItem } from '../../../services/CommunityService';
 import { useNavigator } from '../../../toolkit/Navigator';
-import { useLiveStream } from '../reports/useLiveStream';
+import { useLiveStream } from '../../../widgets/useLiveStream';
 import { avatarLetter, convertTimestamp, formatCommentTime } from './adminEvents.utils';
 import { useAdminEventDetailScreen, type AdminEventDetailScreenApi } from './useAdminEventDetailScreen';
 

@@ -3,7 +3,7 @@ import { platform } from '../../../platform';
 import { CommunityService, type EventCommentItem } from '../../../services/CommunityService';
 import { showSnackBar } from '../../../toolkit/SnackBar';
 import { useMounted } from '../../../toolkit/useMounted';
-import { useLiveStream, type LiveState } from '../reports/useLiveStream';
+import { useLiveStream, type LiveState } from '../../../widgets/useLiveStream';
 
 export interface ReplyTarget {
   commentId: string;

@@ -3,7 +3,7 @@ import { platform } from '../../../platform';
 import { CommunityService, type EventItem } from '../../../services/CommunityService';
 import { showSnackBar } from '../../../toolkit/SnackBar';
 import { useMounted } from '../../../toolkit/useMounted';
-import { useLiveStream, type LiveState } from '../reports/useLiveStream';
+import { useLiveStream, type LiveState } from '../../../widgets/useLiveStream';
 import type { EventFormValues } from './adminEvents.utils';
 
 export type EventFormMode = { kind: 'create' } | { kind: 'edit'; eventId: string };

@@ -4,7 +4,7 @@ import type { AdminNotificationRow } from '../../../services/AdminNotificationSe
 import { showModalBottomSheet } from '../../../toolkit/dialogs';
 import { showSnackBar } from '../../../toolkit/SnackBar';
 import { useMounted } from '../../../toolkit/useMounted';
-import { useLiveStream, type LiveState } from '../reports/useLiveStream';
+import { useLiveStream, type LiveState } from '../../../widgets/useLiveStream';
 import { deleteAllAdminNotifications } from './deleteAllAdminNotifications';
 import type { NotificationView } from './adminNotifications.utils';
 

@@ -8,8 +8,6 @@ import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -19,13 +17,13 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CommentIcon from '@mui/icons-material/Comment';
 import PersonIcon from '@mui/icons-material/Person';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
 import { redAccent } from '../../../app/theme';
 import type { ConversationRow } from '../../../services/MessageService';
 import { useNavigator } from '../../../toolkit/Navigator';
 import { OfflineIndicator } from '../../../widgets/OfflineIndicator';
 import { relativeTimeText } from '../shared/chat/relativeTime';
 import { tones } from '../shared/chat/chatScreen.utils';
+import { SearchField } from '../shared/SearchField';
 import { PullToRefresh } from '../../../widgets/PullToRefresh';
 import { tileSubtitle } from './messages/messagesScreen.utils';
 import { useMessagesScreen } from './messages/useMessagesScreen';
@@ -145,24 +143,7 @@ export function MessagesScreen() {
       </AppBar>
       <OfflineIndicator />
       <Box sx={{ px: 2, py: 1.5 }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder="Search messages..."
-          value={screen.search}
-          onChange={(e) => screen.setSearch(e.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search messages' },
-            input: {
-              sx: { borderRadius: 3, bgcolor: '#FFFFFF' },
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <SearchField placeholder="Search messages..." label="Search messages" value={screen.search} onChange={screen.setSearch} />
       </Box>
       {body}
       <Fab aria-label="New Message" onClick={screen.newMessage} sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: redAccent, color: '#FFFFFF' }}>

@@ -6,8 +6,6 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -16,13 +14,13 @@ import GroupIcon from '@mui/icons-material/Group';
 import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
 import PersonIcon from '@mui/icons-material/Person';
 import PriorityHighIcon from '@mui/icons-material/PriorityHigh';
-import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { redAccent } from '../../../../app/theme';
 import type { ConversationRow } from '../../../../services/MessageService';
 import { OfflineIndicator } from '../../../../widgets/OfflineIndicator';
 import { PullToRefresh } from '../../../../widgets/PullToRefresh';
 import { relativeTimeText } from '../../shared/chat/relativeTime';
+import { SearchField } from '../../shared/SearchField';
 import { colors } from '../shared/colors';
 import { textOr } from '../shared/provider.utils';
 import { availabilityBanner, type Availability } from './healthcareMessages.utils';
@@ -155,24 +153,7 @@ export function HealthcareMessagesScreen() {
       </AppBar>
       <OfflineIndicator />
       <Box sx={{ bgcolor: colors.grey100, px: 2, py: 1.5 }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder="Search patients, messages, or conditions..."
-          value={page.search}
-          onChange={(e) => page.setSearch(e.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search patients, messages, or conditions...' },
-            input: {
-              sx: { borderRadius: 3, bgcolor: '#FFFFFF' },
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <SearchField placeholder="Search patients, messages, or conditions..." label="Search patients, messages, or conditions..." value={page.search} onChange={page.setSearch} />
       </Box>
       <AvailabilityBanner saved={page.saved} />
       <Box sx={{ height: 16 }} />

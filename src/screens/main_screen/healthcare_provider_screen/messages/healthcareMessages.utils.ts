@@ -67,10 +67,6 @@ export function filterConversations(rows: readonly ConversationRow[], query: str
   );
 }
 
-export function countUnread(rows: readonly ConversationRow[]): number {
-  return rows.filter((r) => !r.isLastMessageRead).length;
-}
-
 /** Ticking appends the day at the end; unticking removes it. */
 export function toggleDay(days: readonly string[], day: string): string[] {
   return days.includes(day) ? days.filter((d) => d !== day) : [...days, day];

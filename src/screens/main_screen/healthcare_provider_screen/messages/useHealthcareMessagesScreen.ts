@@ -6,9 +6,10 @@ import { useNavigator } from '../../../../toolkit/Navigator';
 import { showSnackBar } from '../../../../toolkit/SnackBar';
 import { useMounted } from '../../../../toolkit/useMounted';
 import { ChatScreen } from '../../shared/ChatScreen';
+import { useConversationList } from '../../shared/useConversationList';
 import { colors } from '../shared/colors';
 import { showAvailabilitySheet } from './AvailabilitySheet';
-import { availabilityFrom, countUnread, DEFAULT_AVAILABILITY, filterConversations, type Availability } from './healthcareMessages.utils';
+import { availabilityFrom, DEFAULT_AVAILABILITY, filterConversations, type Availability } from './healthcareMessages.utils';
 
 function log(message: string): void {
   console.log(message);
@@ -21,10 +22,8 @@ export function useHealthcareMessagesScreen() {
   const availability = useMemo(() => new DoctorAvailabilityService(), []);
   const [providerId, setProviderId] = useState<string | null>(null);
   const [streamFor, setStreamFor] = useState<string | null>(null);
-  const [all, setAll] = useState<ConversationRow[]>([]);
-  const [shown, setShown] = useState<ConversationRow[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [search, setSearchText] = useState('');
+  const list = useConversationList(providerId, messages, filterConversations);
+  const { showRows, endLoading } = list;
   const [saved, setSaved] = useState<Availability>(DEFAULT_AVAILABILITY);
   const closeSheet = useRef<(() => void) | null>(null);
 
@@ -55,48 +54,21 @@ export function useHealthcareMessagesScreen() {
       (rows) => {
         if (!active) return;
         log(`Healthcare provider received ${rows.length} conversations from stream`);
-        setAll(rows);
-        setShown(rows);
-        setLoading(false);
+        showRows(rows);
       },
       (error) => {
         if (!active) return;
         log(`Error in healthcare provider conversation stream: ${String(error)}`);
-        setLoading(false);
+        endLoading();
       },
     );
     return () => {
       active = false;
       stop();
     };
-  }, [messages, streamFor]);
+  }, [messages, streamFor, showRows, endLoading]);
 
   useEffect(() => () => closeSheet.current?.(), []);
-
-  const loadMessages = useCallback(async () => {
-    if (providerId === null) return;
-    setLoading(true);
-    try {
-      const rows = await messages.getConversations(providerId);
-      if (!mounted()) return;
-      setAll(rows);
-      setShown(rows);
-      setLoading(false);
-    } catch (error) {
-      log(`Error loading messages: ${String(error)}`);
-      if (!mounted()) return;
-      setLoading(false);
-      showSnackBar({ message: `Failed to load messages: ${String(error)}`, backgroundColor: colors.red });
-    }
-  }, [providerId, messages, mounted]);
-
-  const setSearch = useCallback(
-    (text: string) => {
-      setSearchText(text);
-      setShown(filterConversations(all, text));
-    },
-    [all],
-  );
 
   const openChat = useCallback(
     (row: ConversationRow) => {
@@ -139,12 +111,12 @@ export function useHealthcareMessagesScreen() {
   }, [saved, saveAvailability]);
 
   return {
-    loading,
-    shown,
-    unread: countUnread(all),
-    search,
-    setSearch,
-    loadMessages,
+    loading: list.loading,
+    shown: list.shown,
+    unread: list.unread,
+    search: list.search,
+    setSearch: list.setSearch,
+    loadMessages: list.loadMessages,
     openChat,
     saved,
     showAvailabilitySettings,

@@ -11,7 +11,7 @@ import PeopleIcon from '@mui/icons-material/People';
 import { redAccent } from '../../../../app/theme';
 import type { CommunityService, EventItem } from '../../../../services/CommunityService';
 import { attendanceText, colors, dayBadge, eventTypeChip, formatEventDate, tint } from './community.utils';
-import { useLiveStream, valueOr } from './useLiveStream';
+import { useLiveStream, valueOr } from '../../../../widgets/useLiveStream';
 
 function DetailRow({ icon, children, testId }: { icon: ReactNode; children: ReactNode; testId: string }) {
   return (

@@ -15,7 +15,7 @@ import { useMounted } from '../../../../toolkit/useMounted';
 import { CommunityCommentRow } from './CommunityCommentRow';
 import { colors, eventCommentTime, safeTimestamp, tint } from './community.utils';
 import { DraggableSheet } from './DraggableSheet';
-import { useLiveStream } from './useLiveStream';
+import { useLiveStream } from '../../../../widgets/useLiveStream';
 
 export interface EventCommentsSheetProps {
   service: CommunityService;

@@ -13,7 +13,7 @@ import type { MouseEvent } from 'react';
 import { redAccent } from '../../../../app/theme';
 import type { CommunityService, PostItem } from '../../../../services/CommunityService';
 import { authorName, avatarLetter, colors, relativeTime, safeTimestamp } from './community.utils';
-import { useLiveStream, valueOr } from './useLiveStream';
+import { useLiveStream, valueOr } from '../../../../widgets/useLiveStream';
 
 export interface PostCardProps {
   post: PostItem;

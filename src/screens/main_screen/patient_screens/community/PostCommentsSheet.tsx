@@ -16,7 +16,7 @@ import { useMounted } from '../../../../toolkit/useMounted';
 import { CommunityCommentRow } from './CommunityCommentRow';
 import { colors, relativeTime, safeTimestamp } from './community.utils';
 import { DraggableSheet } from './DraggableSheet';
-import { useLiveStream } from './useLiveStream';
+import { useLiveStream } from '../../../../widgets/useLiveStream';
 
 export interface PostCommentsSheetProps {
   service: CommunityService;

@@ -20,7 +20,7 @@ import { redAccent } from '../../../../app/theme';
 import type { CommentItem, CommunityService } from '../../../../services/CommunityService';
 import { useNavigator } from '../../../../toolkit/Navigator';
 import { authorName, avatarLetter, colors, relativeTime, repliesToggleText, safeTimestamp } from './community.utils';
-import { useLiveStream, valueOr } from './useLiveStream';
+import { useLiveStream, valueOr } from '../../../../widgets/useLiveStream';
 import { usePostDetailScreen, type PostRecord } from './usePostDetailScreen';
 
 export type { PostRecord } from './usePostDetailScreen';

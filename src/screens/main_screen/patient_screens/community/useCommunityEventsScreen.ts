@@ -2,7 +2,7 @@ import { createElement, useCallback, useMemo, useState } from 'react';
 import { CommunityService, type EventItem } from '../../../../services/CommunityService';
 import { showModalBottomSheet } from '../../../../toolkit/dialogs';
 import { EventCommentsSheet } from './EventCommentsSheet';
-import { useLiveStream, type LiveState } from './useLiveStream';
+import { useLiveStream, type LiveState } from '../../../../widgets/useLiveStream';
 
 export interface CommunityEventsScreenState {
   service: CommunityService;

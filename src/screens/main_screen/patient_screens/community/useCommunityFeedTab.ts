@@ -12,7 +12,7 @@ import { showCommunityGuestDialog, showDeleteConfirmation, showPostOptions, show
 import { CreatePostSheet } from './CreatePostSheet';
 import { PostCommentsSheet } from './PostCommentsSheet';
 import { PostDetailScreen } from './PostDetailScreen';
-import { useLiveStream, type LiveState } from './useLiveStream';
+import { useLiveStream, type LiveState } from '../../../../widgets/useLiveStream';
 
 const checkIcon = () => createElement(CheckCircleIcon, { fontSize: 'small' });
 

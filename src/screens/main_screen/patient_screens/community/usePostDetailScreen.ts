@@ -6,7 +6,7 @@ import { showSnackBar } from '../../../../toolkit/SnackBar';
 import { useMounted } from '../../../../toolkit/useMounted';
 import { authorName, colors } from './community.utils';
 import { showCommentReportDialog, showReplySheet } from './PostDetailScreen.dialogs';
-import { useLiveStream, valueOr, type LiveState } from './useLiveStream';
+import { useLiveStream, valueOr, type LiveState } from '../../../../widgets/useLiveStream';
 
 /** A post as the feed hands it over (a post read on its own fits as well). */
 export interface PostRecord {

@@ -8,8 +8,6 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -17,13 +15,13 @@ import FiberManualRecordIcon from '@mui/icons-material/FiberManualRecord';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
 import PersonSearchIcon from '@mui/icons-material/PersonSearch';
-import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { redAccent } from '../../../../app/theme';
 import type { AvailabilityVerdict } from '../../../../services/DoctorAvailabilityService';
 import { useNavigator } from '../../../../toolkit/Navigator';
 import { tones } from '../../shared/chat/chatScreen.utils';
 import { StatusIcon } from '../../shared/chat/StatusIcon';
+import { SearchField } from '../../shared/SearchField';
 import { availabilityBadge, type BadgeState, type ProviderRecord } from './composeMessage.utils';
 import { useComposeMessageScreen } from './useComposeMessageScreen';
 
@@ -188,25 +186,7 @@ export function ComposeMessageScreen() {
             Only providers with active data sharing agreements are shown
           </Typography>
         </Box>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder="Search providers by name or specialization..."
-          value={screen.search}
-          onChange={(e) => screen.setSearch(e.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search providers' },
-            input: {
-              sx: { borderRadius: 3, bgcolor: '#FFFFFF' },
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
-          sx={{ mb: 2 }}
-        />
+        <SearchField placeholder="Search providers by name or specialization..." label="Search providers" value={screen.search} onChange={screen.setSearch} sx={{ mb: 2 }} />
         {body}
       </Box>
     </Box>

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AvailabilityVerdict } from '../../../../services/DoctorAvailabilityService';
 import type { ConversationRow } from '../../../../services/MessageService';
 import { availabilityBadge, availabilitySheet, filterProviders, participantFromProvider } from './composeMessage.utils';
-import { availabilityDialog, countUnread, filterConversations, tileSubtitle } from './messagesScreen.utils';
+import { availabilityDialog, filterConversations, tileSubtitle } from './messagesScreen.utils';
 
 const verdict = (v: Partial<AvailabilityVerdict>): AvailabilityVerdict => ({ isAvailable: false, reason: 'x', message: '', ...v });
 
@@ -26,10 +26,6 @@ describe('conversation search', () => {
     ['nothing', []],
   ])('%j shows %j', (query, ids) => {
     expect(filterConversations(rows, query).map((r) => r.id)).toEqual(ids);
-  });
-
-  it('counts the rows whose last message the viewer did not send', () => {
-    expect(countUnread(rows)).toBe(2);
   });
 
   it.each([

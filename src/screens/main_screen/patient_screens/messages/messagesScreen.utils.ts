@@ -16,10 +16,6 @@ export function filterConversations(rows: readonly ConversationRow[], query: str
 }
 
 /** Rows whose last message the viewer did not send. */
-export function countUnread(rows: readonly ConversationRow[]): number {
-  return rows.filter((r) => !r.isLastMessageRead).length;
-}
-
 function present(value: unknown): string | null {
   return value === undefined || value === null || value === '' ? null : String(value);
 }

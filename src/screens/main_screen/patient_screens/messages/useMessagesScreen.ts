@@ -3,13 +3,13 @@ import { platform } from '../../../../platform';
 import { DoctorAvailabilityService } from '../../../../services/DoctorAvailabilityService';
 import { MessageService, type ConversationRow } from '../../../../services/MessageService';
 import { useNavigator } from '../../../../toolkit/Navigator';
-import { showSnackBar } from '../../../../toolkit/SnackBar';
 import { useMounted } from '../../../../toolkit/useMounted';
 import { ChatScreen } from '../../shared/ChatScreen';
-import { isProviderRole, tones } from '../../shared/chat/chatScreen.utils';
+import { isProviderRole } from '../../shared/chat/chatScreen.utils';
+import { useConversationList } from '../../shared/useConversationList';
 import { ComposeMessageScreen } from './ComposeMessageScreen';
 import { showUnavailableDialog } from './UnavailableDialog';
-import { chatParticipant, countUnread, filterConversations } from './messagesScreen.utils';
+import { chatParticipant, filterConversations } from './messagesScreen.utils';
 
 function log(message: string): void {
   console.log(message);
@@ -21,28 +21,9 @@ export function useMessagesScreen() {
   const service = useMemo(() => new MessageService(), []);
   const availability = useMemo(() => new DoctorAvailabilityService(), []);
   const [viewerId] = useState<string | null>(() => platform.auth.currentUser?.uid ?? null);
-  const [all, setAll] = useState<ConversationRow[]>([]);
-  const [shown, setShown] = useState<ConversationRow[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [search, setSearchText] = useState('');
   const stopRef = useRef<(() => void) | null>(null);
-
-  const loadMessages = useCallback(async () => {
-    if (viewerId === null) return;
-    setLoading(true);
-    try {
-      const rows = await service.getConversations(viewerId);
-      if (!mounted()) return;
-      setAll(rows);
-      setShown(rows);
-      setLoading(false);
-    } catch (error) {
-      log(`Error loading messages: ${String(error)}`);
-      if (!mounted()) return;
-      setLoading(false);
-      showSnackBar({ message: `Failed to load messages: ${String(error)}`, backgroundColor: tones.red });
-    }
-  }, [viewerId, service, mounted]);
+  const list = useConversationList(viewerId, service, filterConversations);
+  const { showRows, loadMessages } = list;
 
   useEffect(() => {
     if (viewerId === null) return;
@@ -53,9 +34,7 @@ export function useMessagesScreen() {
       (rows) => {
         if (!active) return;
         log(`Received ${rows.length} conversations from stream`);
-        setAll(rows);
-        setShown(rows);
-        setLoading(false);
+        showRows(rows);
       },
       (error) => {
         if (!active) return;
@@ -68,15 +47,7 @@ export function useMessagesScreen() {
       stopRef.current?.();
       stopRef.current = null;
     };
-  }, [viewerId, service, loadMessages]);
-
-  const setSearch = useCallback(
-    (text: string) => {
-      setSearchText(text);
-      setShown(filterConversations(all, text));
-    },
-    [all],
-  );
+  }, [viewerId, service, loadMessages, showRows]);
 
   const pushChat = useCallback(
     (otherUser: Readonly<Record<string, unknown>>) => {
@@ -107,11 +78,11 @@ export function useMessagesScreen() {
   }, [navigator]);
 
   return {
-    loading,
-    shown,
-    unread: countUnread(all),
-    search,
-    setSearch,
+    loading: list.loading,
+    shown: list.shown,
+    unread: list.unread,
+    search: list.search,
+    setSearch: list.setSearch,
     loadMessages,
     openChat,
     newMessage,
