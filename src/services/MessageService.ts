@@ -5,6 +5,7 @@ import type { Database, DocumentData, QueryDocumentSnapshot, QuerySnapshot, Unsu
 import { assertSafeId } from '../utils/safeId';
 import { FirestoreService } from './FirestoreService';
 import type { LiveStream } from './FirestoreService.utils';
+import { serialQueryStream } from './community/liveStreams';
 
 export interface SendMessageArgs {
   message: string;
@@ -219,34 +220,14 @@ export class MessageService {
     return {
       listen: (onData, onError) => {
         log(`Starting conversation stream for user: ${uid}`);
-        let active = true;
+        const query = this.db.collection('conversations').where('participants', 'array-contains', uid);
         // one result is turned into rows completely before the next one starts
-        let chain: Promise<void> = Promise.resolve();
-        const stop = this.db
-          .collection('conversations')
-          .where('participants', 'array-contains', uid)
-          .onSnapshot(
-            (snap) => {
-              chain = chain.then(async () => {
-                if (!active) return;
-                try {
-                  log(`Conversation stream update: ${snap.size} conversations`);
-                  const rows = await this.buildRows(snap.docs, uid);
-                  log(`Returning ${rows.length} conversations from stream`);
-                  if (active) onData(rows);
-                } catch (error) {
-                  if (active) onError?.(error);
-                }
-              });
-            },
-            (error) => {
-              if (active) onError?.(error);
-            },
-          );
-        return () => {
-          active = false;
-          stop();
-        };
+        return serialQueryStream(query, async (snap) => {
+          log(`Conversation stream update: ${snap.size} conversations`);
+          const rows = await this.buildRows(snap.docs, uid);
+          log(`Returning ${rows.length} conversations from stream`);
+          return rows;
+        }).listen(onData, onError);
       },
     };
   }

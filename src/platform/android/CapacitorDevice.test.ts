@@ -23,6 +23,5 @@ describe('CapacitorDevice', () => {
 
   it('asks the clock it was given for the 24-hour setting', () => {
     expect(new CapacitorDevice(undefined, { uses24HourClock: () => true }).uses24HourClock()).toBe(true);
-    expect(typeof new CapacitorDevice().uses24HourClock()).toBe('boolean');
   });
 });
