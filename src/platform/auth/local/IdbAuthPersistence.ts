@@ -1,14 +1,8 @@
 import type { AuthPersistence, AuthState } from './AuthPersistence';
+import { request, finished } from '../../idb/idbRequests';
 
 const STORE = 'state';
 const KEY = 'auth';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
 
 /** Keeps the embedded auth's accounts and session in IndexedDB, so a sign-in survives a reload. */
 export class IdbAuthPersistence implements AuthPersistence {
@@ -41,10 +35,6 @@ export class IdbAuthPersistence implements AuthPersistence {
     const db = await this.db();
     const tx = db.transaction(STORE, 'readwrite');
     tx.objectStore(STORE).put(state, KEY);
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-    });
+    await finished(tx);
   }
 }

@@ -1,21 +1,7 @@
 import type { EncodedValue } from './documentValues';
+import { request, finished } from '../../idb/idbRequests';
 
 const STORE = 'documents';
-
-function promised<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function finished(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
 
 /** One object store of committed documents, keyed by document path. */
 export class IdbDocumentStore {
@@ -28,7 +14,7 @@ export class IdbDocumentStore {
     req.onupgradeneeded = () => {
       if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE);
     };
-    const db = await promised(req);
+    const db = await request(req);
     // another tab upgrading the schema must not be blocked by us
     db.onversionchange = () => db.close();
     return new IdbDocumentStore(db);
@@ -37,7 +23,7 @@ export class IdbDocumentStore {
   async loadAll(): Promise<Array<[string, EncodedValue]>> {
     const tx = this.db.transaction(STORE, 'readonly');
     const store = tx.objectStore(STORE);
-    const [keys, values] = await Promise.all([promised(store.getAllKeys()), promised(store.getAll())]);
+    const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
     return keys.map((k, i) => [String(k), values[i] as EncodedValue]);
   }
 

@@ -1,22 +1,8 @@
 import type { RecordBackend } from '../RecordBackend';
+import { request, finished } from '../../idb/idbRequests';
 
 const ENTRIES = 'entries';
 const BOXES = 'boxes';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
 
 /** Every key of one box: [box] sorts before [box, anyText], and [box, []] after it. */
 const boxRange = (box: string) => IDBKeyRange.bound([box], [box, []]);
@@ -49,10 +35,10 @@ export class IdbRecordBackend implements RecordBackend {
   private async tx<T>(mode: IDBTransactionMode, fn: (entries: IDBObjectStore, boxes: IDBObjectStore) => Promise<T> | T): Promise<T> {
     const db = await this.db();
     const tx = db.transaction([ENTRIES, BOXES], mode);
-    const finished = done(tx);
+    const committed = finished(tx);
     try {
       const result = await fn(tx.objectStore(ENTRIES), tx.objectStore(BOXES));
-      await finished;
+      await committed;
       return result;
     } catch (e) {
       try {
@@ -60,7 +46,7 @@ export class IdbRecordBackend implements RecordBackend {
       } catch {
         // already finished
       }
-      await finished.catch(() => undefined);
+      await committed.catch(() => undefined);
       throw e;
     }
   }

@@ -20,7 +20,7 @@ import { grey50, redAccent } from '../../../app/theme';
 import type { DocumentData } from '../../../platform/database/types';
 import { showModalBottomSheet } from '../../../toolkit/dialogs';
 import type { UserRow } from '../home/providerQueries';
-import type { LiveState } from '../home/useLiveValue';
+import type { LiveState } from '../../../widgets/useLiveStream';
 import { showConfirmationDialog, showRejectReasonDialog } from './ApprovalDialogs';
 import { experienceText, expiryBadge, formatBirthday, GREEN, initialOf, orText, RED } from './approvals.utils';
 import { DoctorDetailsSheet } from './DoctorDetailsSheet';

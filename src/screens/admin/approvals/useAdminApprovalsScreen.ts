@@ -6,7 +6,7 @@ import { showSnackBar } from '../../../toolkit/SnackBar';
 import { useMounted } from '../../../toolkit/useMounted';
 import { requireAdminSession } from '../home/adminAccess';
 import { providersWithStatusStream, waitingProvidersStream, type UserRow } from '../home/providerQueries';
-import { useLiveValue, type LiveState } from '../home/useLiveValue';
+import { useLiveStream as useLiveValue, type LiveState } from '../../../widgets/useLiveStream';
 import { approvalChange, GREEN, ORANGE, RED, rejectionChange, revocationChange, type VerificationChange } from './approvals.utils';
 
 export interface AdminApprovalsScreenState {

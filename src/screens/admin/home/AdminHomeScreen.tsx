@@ -15,7 +15,7 @@ import WbSunnyIcon from '@mui/icons-material/WbSunny';
 import { redAccent } from '../../../app/theme';
 import { countUpcoming, greetingFor, requestAge, type TimeOfDayIcon } from './adminHome.utils';
 import type { UserRow } from './providerQueries';
-import { PullToRefresh } from './PullToRefresh';
+import { HoldingPullToRefresh as PullToRefresh } from '../../../widgets/PullToRefresh';
 import { useAdminHomeScreen } from './useAdminHomeScreen';
 import type { StatTileState } from './useStatTile';
 

@@ -6,7 +6,7 @@ import { CommunityService } from '../../../services/CommunityService';
 import { showSnackBar } from '../../../toolkit/SnackBar';
 import { useNavigator } from '../../../toolkit/Navigator';
 import { useMounted } from '../../../toolkit/useMounted';
-import { useLiveValue } from './useLiveValue';
+import { useLiveStream as useLiveValue } from '../../../widgets/useLiveStream';
 
 const RED = '#F44336';
 

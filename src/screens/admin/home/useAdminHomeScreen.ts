@@ -5,7 +5,7 @@ import { PostReportsService } from '../../../services/PostReportsService';
 import type { LiveStream } from '../../../services/FirestoreService.utils';
 import { useMounted } from '../../../toolkit/useMounted';
 import { waitingProvidersStream, type UserRow } from './providerQueries';
-import { useLiveValue, type LiveState } from './useLiveValue';
+import { useLiveStream as useLiveValue, type LiveState } from '../../../widgets/useLiveStream';
 import { useStatTile, type StatTileState } from './useStatTile';
 
 export const RECENT_REQUESTS_LIMIT = 4;

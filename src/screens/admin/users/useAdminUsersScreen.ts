@@ -6,7 +6,7 @@ import { showSnackBar } from '../../../toolkit/SnackBar';
 import { useMounted } from '../../../toolkit/useMounted';
 import { requireAdminSession } from '../home/adminAccess';
 import type { UserRow } from '../home/providerQueries';
-import { useLiveValue, type LiveState } from '../home/useLiveValue';
+import { useLiveStream as useLiveValue, type LiveState } from '../../../widgets/useLiveStream';
 import { banReasonOrNull, displayNameOf, normaliseSearch } from './adminUsers.utils';
 
 const GREEN = '#4CAF50';
