@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { communityKit, type CommunityKit } from '../../../services/community/communityTestKit';
 import { FirestoreService } from '../../../services/FirestoreService';
@@ -133,6 +133,25 @@ describe('AdminApprovalsScreen', () => {
     expect(within(sheet).getByText('Pending Contact')).toBeInTheDocument();
     expect(within(sheet).getByTestId('status-icon')).toHaveAttribute('data-icon', 'clock');
     expect(within(sheet).queryByRole('button', { name: 'Revoke Verification' })).not.toBeInTheDocument();
+  });
+
+  it('a sideways swipe over the lists changes the tab; a mostly vertical drag does not', async () => {
+    renderWithApp(<AdminApprovalsScreen />);
+    const drag = (from: [number, number], to: [number, number]) => {
+      const panel = screen.getByRole('tabpanel');
+      fireEvent.touchStart(panel, { touches: [{ clientX: from[0], clientY: from[1] }] });
+      fireEvent.touchEnd(panel, { changedTouches: [{ clientX: to[0], clientY: to[1] }] });
+    };
+    const selected = () => screen.getByRole('tab', { selected: true });
+    expect(await screen.findByText('All caught up!')).toBeInTheDocument();
+
+    drag([300, 100], [200, 180]);
+    expect(selected()).toHaveTextContent('Pending Review');
+    drag([300, 100], [150, 110]);
+    expect(selected()).toHaveTextContent('Verified Doctors');
+    expect(await screen.findByText('No verified doctors')).toBeInTheDocument();
+    drag([100, 100], [250, 100]);
+    expect(selected()).toHaveTextContent('Pending Review');
   });
 
   it('a write that fails reports its error and changes nothing', async () => {

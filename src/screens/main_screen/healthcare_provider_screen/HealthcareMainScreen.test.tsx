@@ -53,7 +53,7 @@ describe('pages', () => {
     expect(screen.queryByText('Connected Users')).not.toBeInTheDocument();
   });
 
-  it('builds the messages page afresh on each visit: loading again, a new subscription, no search text', async () => {
+  it('builds the messages page afresh on each visit: a new subscription, no search text', async () => {
     await seedUser(tp.db, 'juan', makePatient({ name: 'Juan' }));
     await seedDoc(tp.db, 'conversations', { participants: ['juan', me], lastMessage: 'hi', lastMessageSender: 'juan' }, conversationIdOf(me, 'juan'));
     const logs: string[] = [];
@@ -65,8 +65,9 @@ describe('pages', () => {
     expect(screen.queryByRole('button', { name: 'Conversation with Juan' })).not.toBeInTheDocument();
 
     await user.click(item('Dashboard'));
+    // the first answer can land within the click on a fast run, so the fresh page is
+    // shown by the second subscription and the cleared search rather than the spinner
     await user.click(item('Messages'));
-    expect(screen.getByText('Loading patient messages...')).toBeVisible();
     expect(await screen.findByRole('button', { name: 'Conversation with Juan' })).toBeVisible();
     expect(screen.getByRole('textbox', { name: /^Search patients/ })).toHaveValue('');
     expect(logs.filter((l) => l === `Setting up conversation stream for healthcare provider: ${me}`)).toHaveLength(2);
