@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactElement, type ReactNode, type TouchEvent } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -25,28 +25,14 @@ import { showConfirmationDialog, showRejectReasonDialog } from './ApprovalDialog
 import { experienceText, expiryBadge, formatBirthday, GREEN, initialOf, orText, RED } from './approvals.utils';
 import { DoctorDetailsSheet } from './DoctorDetailsSheet';
 import { useAdminApprovalsScreen } from './useAdminApprovalsScreen';
+import { useSwipeTabs } from '../../../widgets/useSwipeTabs';
 
-const SWIPE_DISTANCE = 60;
 
 /** The console's provider verifications: pending requests and verified providers. */
 export function AdminApprovalsScreen(): ReactElement {
   const screen = useAdminApprovalsScreen();
   const [tab, setTab] = useState(0);
-  const swipe = useRef<{ x: number; y: number } | null>(null);
-
-  const onTouchStart = (e: TouchEvent) => {
-    swipe.current = { x: e.touches[0].clientX, y: e.touches[0].clientY };
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const start = swipe.current;
-    swipe.current = null;
-    if (start === null) return;
-    const dx = e.changedTouches[0].clientX - start.x;
-    const dy = e.changedTouches[0].clientY - start.y;
-    // a mostly vertical drag scrolls the list
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(dy) * 2) return;
-    setTab(dx < 0 ? 1 : 0);
-  };
+  const { onTouchStart, onTouchEnd } = useSwipeTabs(tab, 2, setTab);
 
   const viewDetails = async (uid: string, record: DocumentData) => {
     const revoke = await showModalBottomSheet<boolean>(

@@ -1,4 +1,3 @@
-import { useRef, type TouchEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -14,27 +13,14 @@ import { CommunityEventsTab } from './CommunityEventsTab';
 import { CommunityFeedTab } from './CommunityFeedTab';
 import { CommunityGroupsTab } from './CommunityGroupsTab';
 import { COMMUNITY_TABS, useCommunityScreen } from './useCommunityScreen';
+import { useSwipeTabs } from '../../../../widgets/useSwipeTabs';
 
-const SWIPE_DISTANCE = 60;
 
 /** The community: the live feed, the groups to come and the events, under one tab bar. */
 export function CommunityScreen() {
   const navigator = useNavigator();
   const { service, tab, setTab } = useCommunityScreen();
-  const swipe = useRef<{ x: number; y: number } | null>(null);
-
-  const onTouchStart = (e: TouchEvent) => {
-    swipe.current = { x: e.touches[0].clientX, y: e.touches[0].clientY };
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const start = swipe.current;
-    swipe.current = null;
-    if (start === null) return;
-    const dx = e.changedTouches[0].clientX - start.x;
-    const dy = e.changedTouches[0].clientY - start.y;
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(dy) * 2) return;
-    setTab(dx < 0 ? tab + 1 : tab - 1);
-  };
+  const { onTouchStart, onTouchEnd } = useSwipeTabs(tab, 3, setTab);
 
   const pages = [<CommunityFeedTab key="feed" service={service} />, <CommunityGroupsTab key="groups" />, <CommunityEventsTab key="events" />];
 
