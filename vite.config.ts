@@ -14,6 +14,8 @@ export default defineConfig({
     env: { TZ: 'Asia/Manila' },
     testTimeout: 20000,
     css: false,
+    // service log lines only for a failing test
+    silent: 'passed-only',
     // its ESM files import without extensions, which Node's resolver refuses
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
