@@ -24,6 +24,9 @@ test.beforeAll(async () => {
   ({ accounts } = await upsertAccount([], admin.email, admin.password, { iterations: 1000 }));
 });
 
+// a missing control fails the road at once rather than at the test's end
+test.use({ actionTimeout: 15_000 });
+
 test.afterEach(async ({ page }, testInfo) => {
   await saveLastScreen(page, testInfo);
 });
@@ -85,6 +88,7 @@ test('a patient shares data with an approved provider, and they exchange message
   await page.getByRole('button', { name: 'Save Changes' }).click();
   await expectOnlyRoute(page, '/healthcare_main');
   await expect(page.getByText(`Dr. ${provider.name}`)).toBeVisible();
+  await expect(page.getByRole('alert').getByText('Verification Required')).toBeVisible();
   await logoutThroughSettings(page);
 
   // the administrator approves the provider
@@ -107,7 +111,7 @@ test('a patient shares data with an approved provider, and they exchange message
   await page.getByRole('button', { name: 'Add Care Provider' }).click();
   const search = top(page, '/care_provider');
   await expect(search.getByText('No Shared Providers Yet')).toBeVisible({ timeout: 15_000 });
-  await search.getByRole('textbox', { name: 'Search healthcare providers by name...' }).fill('lia');
+  await search.getByRole('textbox', { name: 'Search healthcare providers' }).fill('lia');
   await expect(search.getByText('Search Results')).toBeVisible();
   await expect(search.getByText('1 found')).toBeVisible({ timeout: 15_000 });
   await shot(page, 'provider search');
@@ -127,6 +131,11 @@ test('a patient shares data with an approved provider, and they exchange message
   // the provider accepts the request
   await login(page, provider.email, provider.password);
   await expectOnlyRoute(page, '/healthcare_main');
+  // approved: the warning is gone, and the bell counts the request's notice
+  await expect(page.getByText(`Dr. ${provider.name}`)).toBeVisible();
+  await expect(page.getByLabel(/^\d+ unread notifications$/)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('group', { name: 'Pending Requests: 1' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('alert').getByText('Verification Required')).toHaveCount(0);
   await page.getByRole('button', { name: 'Patients', exact: true }).click();
   await page.getByRole('tab', { name: /^Requests/ }).click();
   const request = page.getByRole('group', { name: `Request from ${patient.name}` });
@@ -141,34 +150,74 @@ test('a patient shares data with an approved provider, and they exchange message
   // the patient writes to the provider
   await login(page, patient.email, patient.password);
   await expectOnlyRoute(page, '/user_screen');
+  // the accepted request made the provider one with access
+  await page.getByRole('button', { name: 'Quick Actions' }).click();
+  await page.getByRole('button', { name: 'Add Care Provider' }).click();
+  await expect(top(page, '/care_provider').getByText('CONNECTED')).toBeVisible({ timeout: 15_000 });
+  await top(page, '/care_provider').getByText(provider.name).click();
+  await expect(top(page, '/care_user_information').getByText('Data Sharing Active')).toBeVisible({ timeout: 15_000 });
+  await expect(top(page, '/care_user_information').getByRole('button', { name: /^Send Message/ })).toBeVisible();
+  await top(page, '/care_user_information').getByRole('button', { name: 'Back' }).click();
+  await top(page, '/care_provider').getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Messages', exact: true }).click();
-  await page.getByRole('button', { name: 'New Message' }).click();
+  await expect(page.getByText('No messages yet')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('pull-to-refresh').getByRole('button', { name: 'New Message' }).click();
   await page.getByRole('button', { name: `Message ${provider.name}` }).click();
-  await page.getByRole('textbox', { name: 'Message' }).fill('Hello doctor, my knee is swollen since yesterday.');
+  await page.getByRole('textbox', { name: 'Message', exact: true }).fill('Hello doctor, my knee is swollen since yesterday.');
   await page.getByRole('button', { name: 'Send message' }).click();
-  await expect(page.getByText('Hello doctor, my knee is swollen since yesterday.')).toBeVisible({ timeout: 15_000 });
+  await expect(
+    page.getByTestId('message-bubble').filter({ hasText: 'Hello doctor, my knee is swollen since yesterday.' }),
+  ).toBeVisible({ timeout: 15_000 });
   await shot(page, 'patient chat');
-  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'New Message' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  // the conversations list follows the new conversation live
+  await expect(page.getByRole('button', { name: `Conversation with ${provider.name}` })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Back' }).click();
   await logoutThroughSettings(page);
 
   // the provider reads and answers
   await login(page, provider.email, provider.password);
   await expectOnlyRoute(page, '/healthcare_main');
+  await expect(page.getByRole('group', { name: 'Active Patients: 1' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Unread Messages: 1' })).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'provider dashboard');
   await page.getByRole('button', { name: 'Messages', exact: true }).click();
   await page.getByRole('button', { name: `Conversation with ${patient.name}` }).click();
-  await expect(page.getByText('Hello doctor, my knee is swollen since yesterday.')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('textbox', { name: 'Message' }).fill('Rest it and apply ice; infuse as planned.');
+    await expect(page.getByTestId('message-bubble').filter({ hasText: 'Hello doctor, my knee is swollen since yesterday.' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.getByRole('textbox', { name: 'Message', exact: true }).fill('Rest it and apply ice; infuse as planned.');
   await page.getByRole('button', { name: 'Send message' }).click();
-  await expect(page.getByText('Rest it and apply ice; infuse as planned.')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('message-bubble').filter({ hasText: 'Rest it and apply ice; infuse as planned.' })).toBeVisible({
+    timeout: 15_000,
+  });
   await shot(page, 'provider chat');
   await page.getByRole('button', { name: 'Back' }).click();
+  await expectOnlyRoute(page, '/healthcare_main');
+  await page.getByRole('button', { name: 'Dashboard', exact: true }).click();
   await logoutThroughSettings(page);
 
   // the patient's bell counts the answer
   await login(page, patient.email, patient.password);
   await expectOnlyRoute(page, '/user_screen');
-  await expect(page.getByLabel(/^\d+ unread notifications$/)).toBeVisible({ timeout: 15_000 });
+  // the acceptance and the answer
+  await expect(page.getByLabel('2 unread notifications')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Notifications' }).click();
-  await expect(page.getByText(/message/i).first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(`You have a new message from ${provider.name}`)).toBeVisible({ timeout: 15_000 });
   await shot(page, 'patient notifications');
+
+  // the notice leads to the conversations, where the answer waits unread
+  await page.getByText(`You have a new message from ${provider.name}`).click();
+  await expect(page.getByRole('heading', { name: 'Messages', exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('1 unread', { exact: true })).toBeVisible({ timeout: 15_000 });
+  const tile = page.getByRole('button', { name: `Conversation with ${provider.name}` });
+  await expect(tile).toContainText('Rest it and apply ice; infuse as planned.');
+  await tile.click();
+  await expect(page.getByTestId('message-bubble')).toHaveCount(2, { timeout: 15_000 });
+  // the notices list was closed on the way: backing out lands in the shell
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expectOnlyRoute(page, '/user_screen');
 });
