@@ -170,7 +170,7 @@ describe('AdminEventsScreen create', () => {
     await screen.findByText('No Events Yet');
     await user.click(screen.getByRole('button', { name: 'Create New Event' }));
     await fill(user, { 'Event Title': 'Blood Drive', Description: 'Give blood', Location: 'Hall' });
-    kit.tp.db.setDelay(200);
+    kit.tp.db.setDelay(1000);
     const save = within(sheet()).getByRole('button', { name: 'Create Event' });
     await user.click(save);
     await user.click(save);

@@ -89,7 +89,7 @@ describe('a patient', () => {
   it('shows "Saving..." on a disabled button until the save ends', async () => {
     await seedUser(tp.db, uid, makePatient());
     const { user } = await open();
-    tp.db.setDelay(150);
+    tp.db.setDelay(1000);
     await calculate(user, '70', '50');
     const busy = screen.getByRole('button', { name: 'Saving...' });
     expect(busy).toBeDisabled();

@@ -177,7 +177,8 @@ describe('tapping a notification', () => {
     const id = await seed({ text: 'Liked', type: 'post_like', data: { postId: 'post-1' } });
     const { user, navigator } = open();
     const item = await tile('Notification (unread)');
-    tp.db.setDelay(100);
+    // long enough that Back always lands before the mark is written, even on a loaded machine
+    tp.db.setDelay(1000);
     await user.click(item);
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(async () => expect(await stored(id)).toMatchObject({ read: true }));
