@@ -162,7 +162,7 @@ const inFlight = new Map<string, Promise<void>>();
 export class EnhancedMedicationService {
   private readonly deps: EnhancedMedicationServiceDeps;
 
-  /** Parts not given follow the current `platform` and the shared services. */
+  /** Dependencies not given follow the current `platform` and the shared services. */
   constructor(deps: EnhancedMedicationServiceDeps = {}) {
     this.deps = deps;
     // offline changes (schedules, deletions, taken marks) follow whenever the offline sync runs online

@@ -115,7 +115,7 @@ export class OfflineService {
   private cachedFirestore: FirestoreService | null = null;
   private readonly syncTasks = new Map<string, SyncTask>();
 
-  /** Parts not given follow the current `platform`, looked up at each use. */
+  /** Dependencies not given follow the current `platform`, looked up at each use. */
   constructor(deps: OfflineServiceDeps = {}) {
     this.deps = deps;
   }
