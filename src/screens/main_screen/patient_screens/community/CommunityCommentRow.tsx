@@ -1,6 +1,11 @@
+import { Fragment, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { redAccent } from '../../../../app/theme';
+import type { LiveState } from '../../../../widgets/useLiveStream';
 import { authorName, avatarLetter, communityRoleColor, tint } from './community.utils';
 
 export interface CommentRowProps {
@@ -38,6 +43,46 @@ export function CommunityCommentRow(props: CommentRowProps) {
           {typeof props.content === 'string' ? props.content : ''}
         </Typography>
       </Box>
+    </Box>
+  );
+}
+
+interface CommentLike {
+  id: string;
+  authorName: unknown;
+  authorRole: unknown;
+  content: unknown;
+  timestamp: unknown;
+}
+
+/** The list part of a comments sheet: a spinner, the comments, or the empty notice. */
+export function CommentListBody<C extends CommentLike>(props: {
+  comments: LiveState<C[]>;
+  timeText: (comment: C) => string;
+  emptyIcon: ReactNode;
+  emptyHint: string;
+}) {
+  const { comments } = props;
+  if (comments.status === 'loading') {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+        <CircularProgress size={24} sx={{ color: redAccent }} />
+      </Box>
+    );
+  }
+  if (comments.status === 'ready' && comments.data.length > 0) {
+    return comments.data.map((c, i) => (
+      <Fragment key={c.id}>
+        {i > 0 ? <Divider /> : null}
+        <CommunityCommentRow authorName={c.authorName} authorRole={c.authorRole} content={c.content} timeText={props.timeText(c)} />
+      </Fragment>
+    ));
+  }
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 6, gap: 1, color: '#9E9E9E' }}>
+      {props.emptyIcon}
+      <Typography sx={{ fontWeight: 600, color: '#616161' }}>No comments yet</Typography>
+      <Typography variant="body2">{props.emptyHint}</Typography>
     </Box>
   );
 }

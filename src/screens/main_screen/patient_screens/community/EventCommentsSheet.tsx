@@ -1,6 +1,5 @@
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
@@ -12,7 +11,7 @@ import { redAccent } from '../../../../app/theme';
 import type { CommunityService } from '../../../../services/CommunityService';
 import { showSnackBar } from '../../../../toolkit/SnackBar';
 import { useMounted } from '../../../../toolkit/useMounted';
-import { CommunityCommentRow } from './CommunityCommentRow';
+import { CommentListBody } from './CommunityCommentRow';
 import { colors, eventCommentTime, safeTimestamp, tint } from './community.utils';
 import { DraggableSheet } from './DraggableSheet';
 import { useLiveStream } from '../../../../widgets/useLiveStream';
@@ -41,30 +40,6 @@ export function EventCommentsSheet({ service, eventId, close }: EventCommentsShe
     });
   };
 
-  let body;
-  if (comments.status === 'loading') {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-        <CircularProgress size={24} sx={{ color: redAccent }} />
-      </Box>
-    );
-  } else if (comments.status === 'ready' && comments.data.length > 0) {
-    body = comments.data.map((c, i) => (
-      <Fragment key={c.id}>
-        {i > 0 ? <Divider /> : null}
-        <CommunityCommentRow authorName={c.authorName} authorRole={c.authorRole} content={c.content} timeText={eventCommentTime(safeTimestamp(c.timestamp))} />
-      </Fragment>
-    ));
-  } else {
-    body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 6, gap: 1, color: '#9E9E9E' }}>
-        <CommentIcon aria-hidden sx={{ fontSize: 48 }} />
-        <Typography sx={{ fontWeight: 600, color: '#616161' }}>No comments yet</Typography>
-        <Typography variant="body2">Be the first to comment!</Typography>
-      </Box>
-    );
-  }
-
   return (
     <DraggableSheet>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1 }}>
@@ -77,7 +52,9 @@ export function EventCommentsSheet({ service, eventId, close }: EventCommentsShe
         </IconButton>
       </Box>
       <Divider />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <CommentListBody comments={comments} timeText={(c) => eventCommentTime(safeTimestamp(c.timestamp))} emptyIcon={<CommentIcon aria-hidden sx={{ fontSize: 48 }} />} emptyHint="Be the first to comment!" />
+      </Box>
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, p: 1.5, borderTop: '1px solid #EEEEEE' }}>
         <TextField
           fullWidth
