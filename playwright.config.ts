@@ -30,6 +30,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     // a phone-sized window: the app is laid out for phones
     viewport: { width: 412, height: 915 },
+    // every road runs in one known zone (E2E_TZ moves it); the page clock is set by e2e/fixtures.ts
+    timezoneId: process.env.E2E_TZ ?? 'Asia/Manila',
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { randomUUID } from 'node:crypto';
 import { upsertAccount, type ProvisionedAccount } from '../scripts/provisionAccount.mjs';
 import { finishOnboarding, packagedEnv, saveLastScreen } from './helpers';

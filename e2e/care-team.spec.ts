@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { randomUUID } from 'node:crypto';
 import { upsertAccount, type ProvisionedAccount } from '../scripts/provisionAccount.mjs';
 import { finishOnboarding, packagedEnv, registerThroughUi, saveLastScreen } from './helpers';

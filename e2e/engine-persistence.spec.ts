@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { build } from 'vite';
 import path from 'node:path';
 import { saveLastScreen } from './helpers';

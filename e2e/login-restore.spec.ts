@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { finishOnboarding, registerThroughUi, saveLastScreen } from './helpers';
 
 // A screen that is missing from the build stands in as a page titled with its name.

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { saveLastScreen } from './helpers';
 
 // Screens not built yet stand in as a page titled with the screen's name; a road that
