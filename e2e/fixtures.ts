@@ -1,11 +1,15 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Browser } from '@playwright/test';
 
 // A fixed weekday morning in Manila, so a road never depends on the day it runs.
 // E2E_NOW / E2E_TZ move the whole suite to another instant or zone.
 export const DEFAULT_NOW = '2027-01-04T10:00:00+08:00';
 export const DEFAULT_TZ = 'Asia/Manila';
 
-export const suiteNow = (): Date => new Date(process.env.E2E_NOW ?? DEFAULT_NOW);
+export const suiteNow = (): Date => {
+  const now = new Date(process.env.E2E_NOW ?? DEFAULT_NOW);
+  if (Number.isNaN(now.getTime())) throw new Error(`E2E_NOW is not an ISO instant: ${process.env.E2E_NOW}`);
+  return now;
+};
 export const suiteTimeZone = (): string => process.env.E2E_TZ ?? DEFAULT_TZ;
 
 type ClockOptions = {
@@ -13,13 +17,34 @@ type ClockOptions = {
   now: Date;
 };
 
-export const test = base.extend<ClockOptions>({
+type ClockFixtures = {
+  clockOnEveryContext: void;
+};
+
+export const test = base.extend<ClockFixtures & ClockOptions>({
   now: [suiteNow(), { option: true }],
-  page: async ({ page, now }, use) => {
-    await page.clock.install({ time: now });
-    await use(page);
+  context: async ({ context, now }, use) => {
+    await context.clock.install({ time: now });
+    await use(context);
   },
+  // a second phone opened by a road (browser.newContext()) starts at the same instant as the first
+  clockOnEveryContext: [
+    async ({ browser, now }, use) => {
+      const open: Browser['newContext'] = browser.newContext.bind(browser);
+      browser.newContext = async (options) => {
+        const context = await open(options);
+        await context.clock.install({ time: now });
+        return context;
+      };
+      try {
+        await use();
+      } finally {
+        browser.newContext = open;
+      }
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
-export type { Locator, Page, TestInfo } from '@playwright/test';
+export type { Browser, BrowserContext, Locator, Page, TestInfo } from '@playwright/test';
