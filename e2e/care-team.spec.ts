@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, wallClock, type Page } from './fixtures';
 import { randomUUID } from 'node:crypto';
 import { upsertAccount, type ProvisionedAccount } from '../scripts/provisionAccount.mjs';
 import { finishOnboarding, packagedEnv, registerThroughUi, saveLastScreen } from './helpers';
@@ -26,6 +26,9 @@ test.beforeAll(async () => {
 
 // a missing control fails the road at once rather than at the test's end
 test.use({ actionTimeout: 15_000 });
+// a provider takes messages Monday to Friday, 08:00 to 18:00 by the phone's clock unless they set
+// other hours: the road runs on a Monday morning wherever the suite runs
+test.use({ now: wallClock('2027-01-04T10:00') });
 
 test.afterEach(async ({ page }, testInfo) => {
   await saveLastScreen(page, testInfo);

@@ -1,4 +1,4 @@
-import { expect, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Page, type TestInfo } from './fixtures';
 import fs from 'node:fs';
 import path from 'node:path';
 

@@ -1,18 +1,8 @@
-import { expect, test, type Locator, type Page } from './fixtures';
+import { expect, test, wallClock, type Locator, type Page } from './fixtures';
 import { finishOnboarding, registerThroughUi, saveLastScreen } from './helpers';
 
-/**
- * A fixed-offset zone in which it is now mid-morning, so that a reminder "later today"
- * exists whenever the road runs (Etc/GMT zones carry the opposite sign).
- */
-function midMorningZone(): string {
-  let offset = 10 - new Date().getUTCHours();
-  if (offset < -12) offset += 24;
-  if (offset === 0) return 'Etc/GMT';
-  return offset > 0 ? `Etc/GMT-${offset}` : `Etc/GMT+${-offset}`;
-}
-
-test.use({ timezoneId: midMorningZone() });
+// a reminder at noon is one "later today" only before noon: the roads run on a Monday morning
+test.use({ now: wallClock('2027-01-04T10:00') });
 
 test.afterEach(async ({ page }, testInfo) => {
   await saveLastScreen(page, testInfo);
@@ -128,7 +118,7 @@ test('a patient schedules a medication, sees it among today\'s reminders, edits 
   await page.getByRole('combobox', { name: 'Frequency' }).click();
   await page.getByRole('option', { name: 'Daily' }).click();
 
-  // noon: later today in the mid-morning zone
+  // noon: later today
   await page.getByRole('button', { name: /^Reminder Time: / }).click();
   await pickTime(page, '12', '00', 'PM');
   await expect(page.getByRole('button', { name: /^Reminder Time: / })).toContainText('12:00');

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, wallClock, type Page } from './fixtures';
 import { randomUUID } from 'node:crypto';
 import { upsertAccount, type ProvisionedAccount } from '../scripts/provisionAccount.mjs';
 import { finishOnboarding, packagedEnv, registerThroughUi, saveLastScreen } from './helpers';
@@ -72,6 +72,8 @@ async function backToShell(page: Page): Promise<void> {
 }
 
 test('a guest visits every screen of the patient shell', async ({ page, context }) => {
+  // the locator shows the clinics open today, and few open at weekends: the road runs on a Monday
+  await page.clock.setSystemTime(wallClock('2027-01-04T10:00'));
   // a phone in Davao City that shares its position, so the locator can measure and route
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 7.09, longitude: 125.63 });
