@@ -32,3 +32,19 @@ test('without FIREBASE_API_KEY the start-up error is shown', async ({ page }) =>
   await page.goto('/');
   await expect(page.getByRole('alert')).toContainText('FIREBASE_API_KEY not found in environment variables');
 });
+
+test('a first load finds everything it asks for, the app icon included', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome to Velmora' })).toBeVisible({ timeout: 20_000 });
+  // a headless browser skips the icon, but a phone's browser and a crawler ask for it on every load
+  for (const icon of ['/favicon.ico', '/favicon.svg']) {
+    const response = await page.request.get(icon);
+    expect(response.status(), icon).toBe(200);
+    expect(response.headers()['content-type'], icon).toMatch(/^image\//);
+  }
+  expect(missing).toEqual([]);
+});
