@@ -11,7 +11,8 @@ let service: DoctorAvailabilityService;
 
 beforeEach(() => {
   tp = createTestPlatform();
-  now = new Date();
+  // a Wednesday noon in Manila; the cases that are about the hour set their own
+  now = new Date('2025-03-05T12:00:00+08:00');
   service = new DoctorAvailabilityService(tp.db, () => now);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, type TestPlatform } from '../../testing/createTestPlatform';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { parseIsoDateTime } from '../../app/AppInitializer.utils';
@@ -76,6 +76,9 @@ describe('CreateAccPage', () => {
   beforeEach(() => {
     tp = createTestPlatform();
   });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 
   it('shows each refused field under it and opens no terms', async () => {
     const r = renderRegistration();
@@ -135,15 +138,15 @@ describe('CreateAccPage', () => {
   it('the medical role starts verification ten days ahead and opens the provider editor alone', async () => {
     const r = renderRegistration();
     await registerAndAgree(r);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-09T23:30:00+08:00'));
     await r.user.click(await screen.findByRole('button', { name: "I'm a Medical Professional" }));
-    const chosenAt = Date.now();
     expect(await screen.findByRole('heading', { name: 'MedicalInfoSettings' })).toBeVisible();
     expect(routeNames(r.navigator.routes)).toEqual(['/medical_info_settings']);
     const [profile] = await usersDocs(tp);
     expect(profile).toMatchObject({ role: 'medical', isVerified: false, verificationStatus: 'pending', verificationDocuments: [] });
     expect(profile.verificationExpiry).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d+$/);
-    const expiry = parseIsoDateTime(profile.verificationExpiry as string)!.getTime();
-    expect(Math.abs(expiry - (chosenAt + 864_000_000))).toBeLessThan(5_000);
+    expect(parseIsoDateTime(profile.verificationExpiry as string)).toEqual(new Date('2027-01-19T23:30:00+08:00'));
     expect(await tp.secureStorage.read('userRole')).toBe('medical');
   });
 

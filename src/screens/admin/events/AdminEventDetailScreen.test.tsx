@@ -1,5 +1,4 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '../../../platform/database/types';
 import { ADMIN_NOTIFICATIONS } from '../../../services/AdminNotificationService';
@@ -26,6 +25,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -52,13 +52,15 @@ describe('AdminEventDetailScreen header', () => {
   });
 
   it('a record without title, location or a usable date shows the defaults and the present moment', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-09T23:30:00+08:00'));
     open({ id: 'e1', date: '2030-06-15' });
     expect(screen.getByRole('heading', { level: 1, name: 'Event Details' })).toBeVisible();
     const header = screen.getByTestId('event-header');
     expect(within(header).getByText('Unknown Event')).toBeVisible();
     const chips = within(header).getAllByTestId('info-chip').map((c) => c.textContent);
     expect(chips).toHaveLength(2);
-    expect(chips[0]).toBe(format(new Date(), 'MMM dd, yyyy'));
+    expect(chips[0]).toBe('Jan 09, 2027');
     expect(await screen.findByText('No comments yet')).toBeVisible();
   });
 });
