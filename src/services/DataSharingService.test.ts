@@ -28,15 +28,15 @@ afterEach(() => {
 });
 
 describe('getAuthorizedProviderUids', () => {
-  it('gives one entry per active grant of the signed-in patient', async () => {
+  it('gives each provider of an active grant of the signed-in patient once', async () => {
     await grant('ana');
     await grant('ben', { active: false });
     await grant('ana');
     await grant('');
     await seedDoc(tp.db, 'data_sharing', makeGrant({ patientUid: 'someone-else', providerUid: 'cruz' }));
 
-    expect((await service.getAuthorizedProviderUids()).sort()).toEqual(['ana', 'ana']);
-    expect(logged()).toContain(`Found 2 authorized healthcare providers for patient: ${patient}`);
+    expect(await service.getAuthorizedProviderUids()).toEqual(['ana']);
+    expect(logged()).toContain(`Found 1 authorized healthcare providers for patient: ${patient}`);
   });
 
   it('gives an empty list without a signed-in user or when the read fails', async () => {

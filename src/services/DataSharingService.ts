@@ -17,7 +17,10 @@ export class DataSharingService {
     this.auth = auth;
   }
 
-  /** The provider of every active grant of the signed-in patient, one entry per grant; empty on any failure. */
+  /**
+   * The providers of the signed-in patient's active grants, each once, in the order of their
+   * first grant; empty on any failure.
+   */
   async getAuthorizedProviderUids(): Promise<string[]> {
     try {
       const user = this.auth.currentUser;
@@ -27,10 +30,11 @@ export class DataSharingService {
         .where('patientUid', '==', user.uid)
         .where('active', '==', true)
         .get();
+      // older data can hold several active grants of one pair; each provider counts once
       const uids: string[] = [];
       for (const doc of snap.docs) {
         const providerUid: unknown = doc.get('providerUid');
-        if (typeof providerUid === 'string' && providerUid !== '') uids.push(providerUid);
+        if (typeof providerUid === 'string' && providerUid !== '' && !uids.includes(providerUid)) uids.push(providerUid);
       }
       log(`Found ${uids.length} authorized healthcare providers for patient: ${user.uid}`);
       return uids;
