@@ -95,3 +95,40 @@ describe('getAuthorizedHealthcareProviders', () => {
     expect(logged()).toContain('Retrieved 1 authorized healthcare providers');
   });
 });
+
+describe('sharing with one provider', () => {
+  const requests = async () => (await tp.db.collection('data_sharing_requests').get()).docs.map((d) => d.get('status'));
+
+  it('is off, then pending after a request, then active once a grant exists', async () => {
+    expect(await service.sharingState('ana')).toBe('off');
+    expect(await service.requestSharing('ana')).toBe(true);
+    expect(await service.requestSharing('ana')).toBe(false);
+    expect(await requests()).toEqual(['pending']);
+    expect(await service.sharingState('ana')).toBe('pending');
+    expect(await service.sharingState('ben')).toBe('off');
+    await grant('ana');
+    expect(await service.sharingState('ana')).toBe('active');
+  });
+
+  it.each([
+    ['a pending request only', ['pending'], false, 'withdrawn', ['withdrawn']],
+    ['an active grant only', [], true, 'disabled', []],
+    ['both (an old request left pending)', ['pending'], true, 'disabled', ['withdrawn']],
+    ['an answered request only', ['rejected'], false, 'none', ['rejected']],
+  ])('stopping with %s', async (_label, statuses, withGrant, result, after) => {
+    for (const status of statuses) await seedDoc(tp.db, 'data_sharing_requests', { patientUid: patient, providerUid: 'ana', status });
+    if (withGrant) await grant('ana');
+
+    expect(await service.stopSharing('ana')).toBe(result);
+
+    expect(await requests()).toEqual(after);
+    expect(await service.sharingState('ana')).toBe('off');
+  });
+
+  it('refuses a provider id that is a path, and works only for a signed-in patient', async () => {
+    await expect(service.requestSharing('users/ana')).rejects.toThrow(/must not contain/);
+    await tp.auth.signOut();
+    await expect(service.sharingState('ana')).rejects.toThrow('No authenticated user found');
+    expect(await requests()).toEqual([]);
+  });
+});
