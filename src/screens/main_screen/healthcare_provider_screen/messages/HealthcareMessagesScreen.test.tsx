@@ -143,6 +143,7 @@ describe('availability banner', () => {
       'Available: 10:00 PM - 2:00 AM',
       '2 days/week',
     ],
+    ['a stored document without a start time, switched off', MONDAY_10AM, { isAvailable: false, endTime: { hour: 17, minute: 0 }, availableDays: ['Monday'] }, 'orange', 'Currently unavailable for messages', 'Offline'],
     ['messages switched off', MONDAY_10AM, { isAvailable: false, startTime: { hour: 8, minute: 0 }, endTime: { hour: 18, minute: 0 }, availableDays: [] }, 'orange', 'Currently unavailable for messages', 'Offline'],
   ])('%s', async (_label, now, settings, tone, text, label) => {
     vi.setSystemTime(now);
