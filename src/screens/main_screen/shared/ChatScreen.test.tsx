@@ -173,16 +173,20 @@ describe('ChatScreen, patient writing to a provider', () => {
     expect(await storedMessages()).toHaveLength(1);
   });
 
-  it('reports a failed send in red; the cleared text is not restored', async () => {
+  it('reports a failed send in red and gives the text back for a retry', async () => {
     await setAvailability(availability.open);
     await signIn('juan@example.com');
     const { user } = openAsPatient();
     await screen.findByRole('button', { name: 'Availability: Available' });
     const field = screen.getByRole('textbox', { name: 'Message' });
-    await user.type(field, 'Lost');
+    await user.type(field, '  Not lost  ');
     tp.db.failNext('add', 'unavailable');
     await user.click(screen.getByRole('button', { name: 'Send message' }));
     expect(await screen.findByText(/^Failed to send message: Failed to send message: .*unavailable/)).toBeVisible();
+    expect(field).toHaveValue('Not lost');
+
+    await user.click(screen.getByRole('button', { name: 'Send message' }));
+    await waitFor(async () => expect(await storedMessages()).toEqual([expect.objectContaining({ message: 'Not lost' })]));
     expect(field).toHaveValue('');
   });
 

@@ -181,7 +181,11 @@ export function useChatScreen(otherUser: Readonly<Record<string, unknown>>, curr
           snack('Message sent', 'green', 1000, true);
         }
       } catch (error) {
-        if (mounted()) snack(`Failed to send message: ${errorText(error)}`, 'red');
+        if (mounted()) {
+          // give the text back for a retry, unless something new was typed meanwhile
+          if (textRef.current === '') setText(message);
+          snack(`Failed to send message: ${errorText(error)}`, 'red');
+        }
       } finally {
         if (mounted()) setSending(false);
       }
