@@ -5,6 +5,7 @@ import type { DocumentData } from '../../../platform/database/types';
 import { createTestPlatform, type TestPlatform } from '../../../testing/createTestPlatform';
 import { makePatient, makeProvider, seedDoc, seedUser } from '../../../testing/fixtures';
 import { renderWithApp } from '../../../testing/renderWithApp';
+import { conversationIdOf } from '../../../services/MessageService';
 import { ChatScreen } from './ChatScreen';
 
 let tp: TestPlatform;
@@ -48,6 +49,16 @@ function message(senderId: string, receiverId: string, text: string, msAgo: numb
     isRead: false,
     messageType: 'text',
   };
+}
+
+/** The pair's conversation document as sending writes it. */
+async function seedConversation(lastMessage: string) {
+  await seedDoc(
+    tp.db,
+    'conversations',
+    { participants: [patient, provider], lastMessage, lastMessageSender: patient, lastMessageTimestamp: Timestamp.fromMillis(Date.now()) },
+    conversationIdOf(patient, provider),
+  );
 }
 
 async function storedMessages(): Promise<DocumentData[]> {
@@ -218,6 +229,7 @@ describe('ChatScreen, messages', () => {
     await setAvailability(availability.open);
     await seedDoc(tp.db, 'messages', message(provider, patient, 'theirs', 120_000));
     await seedDoc(tp.db, 'messages', message(patient, provider, 'mine', 60_000));
+    await seedConversation('mine');
     await signIn('juan@example.com');
     const { user } = openAsPatient();
 
@@ -237,6 +249,20 @@ describe('ChatScreen, messages', () => {
     expect(await screen.findByText('Message deleted successfully')).toBeVisible();
     await waitFor(() => expect(screen.queryByText('mine')).not.toBeInTheDocument());
     expect((await storedMessages()).map((m) => m.message)).toEqual(['theirs']);
+  });
+
+  it('says so when the message is deleted but the conversation list keeps the old preview', async () => {
+    await setAvailability(availability.open);
+    await seedDoc(tp.db, 'messages', message(patient, provider, 'mine', 60_000));
+    await seedConversation('mine');
+    await signIn('juan@example.com');
+    const { user } = openAsPatient();
+    fireEvent.contextMenu(await screen.findByText('mine'));
+    const dialog = await screen.findByRole('dialog', { name: 'Delete Message' });
+    tp.db.failNext('update', 'unavailable');
+    await user.click(within(dialog).getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText('Message deleted, but the conversation list could not be updated')).toBeVisible();
+    expect(await storedMessages()).toEqual([]);
   });
 
   it('says so when the delete is refused', async () => {
