@@ -125,7 +125,7 @@ test('a patient shares data with an approved provider, and they exchange message
   await expect(info.getByText('Share My Data')).toBeVisible();
   await info.getByRole('switch').click();
   await expect(page.getByText('Data sharing request sent successfully!')).toBeVisible();
-  await expect(info.getByText('Data Sharing Active')).toBeVisible();
+  await expect(info.getByText('Request Pending')).toBeVisible();
   await shot(page, 'provider information');
   await info.getByRole('button', { name: 'Back' }).click();
   await search.getByRole('button', { name: 'Back' }).click();

@@ -28,15 +28,15 @@ afterEach(() => {
 });
 
 describe('getAuthorizedProviderUids', () => {
-  it('gives one entry per active grant of the signed-in patient', async () => {
+  it('gives each provider of an active grant of the signed-in patient once', async () => {
     await grant('ana');
     await grant('ben', { active: false });
     await grant('ana');
     await grant('');
     await seedDoc(tp.db, 'data_sharing', makeGrant({ patientUid: 'someone-else', providerUid: 'cruz' }));
 
-    expect((await service.getAuthorizedProviderUids()).sort()).toEqual(['ana', 'ana']);
-    expect(logged()).toContain(`Found 2 authorized healthcare providers for patient: ${patient}`);
+    expect(await service.getAuthorizedProviderUids()).toEqual(['ana']);
+    expect(logged()).toContain(`Found 1 authorized healthcare providers for patient: ${patient}`);
   });
 
   it('gives an empty list without a signed-in user or when the read fails', async () => {
@@ -93,5 +93,42 @@ describe('getAuthorizedHealthcareProviders', () => {
     expect(logged()).toContainEqual(expect.stringMatching(/^Error fetching provider data for UID ana: .*unavailable/));
     expect(logged()).toContain('Error fetching provider data for UID users/ben: Error: Invalid provider id');
     expect(logged()).toContain('Retrieved 1 authorized healthcare providers');
+  });
+});
+
+describe('sharing with one provider', () => {
+  const requests = async () => (await tp.db.collection('data_sharing_requests').get()).docs.map((d) => d.get('status'));
+
+  it('is off, then pending after a request, then active once a grant exists', async () => {
+    expect(await service.sharingState('ana')).toBe('off');
+    expect(await service.requestSharing('ana')).toBe(true);
+    expect(await service.requestSharing('ana')).toBe(false);
+    expect(await requests()).toEqual(['pending']);
+    expect(await service.sharingState('ana')).toBe('pending');
+    expect(await service.sharingState('ben')).toBe('off');
+    await grant('ana');
+    expect(await service.sharingState('ana')).toBe('active');
+  });
+
+  it.each([
+    ['a pending request only', ['pending'], false, 'withdrawn', ['withdrawn']],
+    ['an active grant only', [], true, 'disabled', []],
+    ['both (an old request left pending)', ['pending'], true, 'disabled', ['withdrawn']],
+    ['an answered request only', ['rejected'], false, 'none', ['rejected']],
+  ])('stopping with %s', async (_label, statuses, withGrant, result, after) => {
+    for (const status of statuses) await seedDoc(tp.db, 'data_sharing_requests', { patientUid: patient, providerUid: 'ana', status });
+    if (withGrant) await grant('ana');
+
+    expect(await service.stopSharing('ana')).toBe(result);
+
+    expect(await requests()).toEqual(after);
+    expect(await service.sharingState('ana')).toBe('off');
+  });
+
+  it('refuses a provider id that is a path, and works only for a signed-in patient', async () => {
+    await expect(service.requestSharing('users/ana')).rejects.toThrow(/must not contain/);
+    await tp.auth.signOut();
+    await expect(service.sharingState('ana')).rejects.toThrow('No authenticated user found');
+    expect(await requests()).toEqual([]);
   });
 });

@@ -1,11 +1,18 @@
 import { platform } from '../platform';
 import type { Auth } from '../platform/auth/types';
-import type { Database, DocumentData } from '../platform/database/types';
-import { isSafeId } from '../utils/safeId';
+import { FieldValue } from '../platform/database/types';
+import type { Database, DocumentData, DocumentReference, QuerySnapshot } from '../platform/database/types';
+import { assertSafeId, isSafeId } from '../utils/safeId';
 
 function log(message: string): void {
   console.log(message);
 }
+
+/** Where the signed-in patient stands with one provider. */
+export type SharingState = 'off' | 'pending' | 'active';
+
+/** What switching sharing off did. */
+export type StopSharingResult = 'withdrawn' | 'disabled' | 'none';
 
 /** Which providers may see the signed-in patient's data: those of the patient's active grants. */
 export class DataSharingService {
@@ -17,7 +24,10 @@ export class DataSharingService {
     this.auth = auth;
   }
 
-  /** The provider of every active grant of the signed-in patient, one entry per grant; empty on any failure. */
+  /**
+   * The providers of the signed-in patient's active grants, each once, in the order of their
+   * first grant; empty on any failure.
+   */
   async getAuthorizedProviderUids(): Promise<string[]> {
     try {
       const user = this.auth.currentUser;
@@ -27,10 +37,11 @@ export class DataSharingService {
         .where('patientUid', '==', user.uid)
         .where('active', '==', true)
         .get();
+      // older data can hold several active grants of one pair; each provider counts once
       const uids: string[] = [];
       for (const doc of snap.docs) {
         const providerUid: unknown = doc.get('providerUid');
-        if (typeof providerUid === 'string' && providerUid !== '') uids.push(providerUid);
+        if (typeof providerUid === 'string' && providerUid !== '' && !uids.includes(providerUid)) uids.push(providerUid);
       }
       log(`Found ${uids.length} authorized healthcare providers for patient: ${user.uid}`);
       return uids;
@@ -69,5 +80,86 @@ export class DataSharingService {
       log(`Error getting authorized healthcare providers: ${String(error)}`);
       return [];
     }
+  }
+
+  private signedInUid(): string {
+    const user = this.auth.currentUser;
+    if (!user) throw new Error('No authenticated user found');
+    return user.uid;
+  }
+
+  private activeGrants(patientUid: string, providerUid: string): Promise<QuerySnapshot> {
+    return this.db
+      .collection('data_sharing')
+      .where('patientUid', '==', patientUid)
+      .where('providerUid', '==', providerUid)
+      .where('active', '==', true)
+      .get();
+  }
+
+  private pendingRequests(patientUid: string, providerUid: string): Promise<QuerySnapshot> {
+    return this.db
+      .collection('data_sharing_requests')
+      .where('patientUid', '==', patientUid)
+      .where('providerUid', '==', providerUid)
+      .where('status', '==', 'pending')
+      .get();
+  }
+
+  /** "active" with an active grant, else "pending" while a request waits for the provider, else "off". */
+  async sharingState(providerUid: string): Promise<SharingState> {
+    const patientUid = this.signedInUid();
+    assertSafeId(providerUid, 'provider id');
+    if ((await this.activeGrants(patientUid, providerUid)).docs.length > 0) return 'active';
+    return (await this.pendingRequests(patientUid, providerUid)).docs.length > 0 ? 'pending' : 'off';
+  }
+
+  /**
+   * Asks the provider for sharing unless a request of the pair is already waiting; true when this
+   * call filed a new request.
+   */
+  async requestSharing(providerUid: string): Promise<boolean> {
+    const patientUid = this.signedInUid();
+    assertSafeId(providerUid, 'provider id');
+    if ((await this.pendingRequests(patientUid, providerUid)).docs.length > 0) return false;
+    await this.db.collection('data_sharing_requests').add({
+      patientUid,
+      providerUid,
+      status: 'pending',
+      createdAt: FieldValue.serverTimestamp(),
+    });
+    return true;
+  }
+
+  /**
+   * Takes back every request of the pair that nobody has answered yet, then switches off the
+   * pair's active grants. A request the provider accepts in the meantime is no longer pending, so
+   * its new grant is found and switched off by the second step.
+   */
+  async stopSharing(providerUid: string): Promise<StopSharingResult> {
+    const patientUid = this.signedInUid();
+    assertSafeId(providerUid, 'provider id');
+    const pending = await this.pendingRequests(patientUid, providerUid);
+    let withdrawn = 0;
+    if (pending.docs.length > 0) {
+      withdrawn = await this.db.runTransaction(async (tx) => {
+        const still: DocumentReference[] = [];
+        for (const doc of pending.docs) {
+          const snap = await tx.get(doc.ref);
+          if (snap.exists && snap.get('status') === 'pending') still.push(doc.ref);
+        }
+        for (const ref of still) tx.update(ref, { status: 'withdrawn', withdrawnAt: FieldValue.serverTimestamp() });
+        return still.length;
+      });
+    }
+    const grants = await this.activeGrants(patientUid, providerUid);
+    if (grants.docs.length > 0) {
+      // all of the pair's grants at once, so a failure leaves none of them half switched off
+      const batch = this.db.batch();
+      for (const doc of grants.docs) batch.update(doc.ref, { active: false });
+      await batch.commit();
+      return 'disabled';
+    }
+    return withdrawn > 0 ? 'withdrawn' : 'none';
   }
 }

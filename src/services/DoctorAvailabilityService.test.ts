@@ -73,9 +73,14 @@ describe('getAvailabilitySettings', () => {
     expect((await tp.db.collection('doctor_availability').doc('doc-1').get()).exists).toBe(false);
   });
 
-  it('gives the stored keys as they are, without filling in defaults', async () => {
-    await seedDoc(tp.db, 'doctor_availability', { isAvailable: false }, 'doc-1');
-    expect(await service.getAvailabilitySettings('doc-1')).toEqual({ isAvailable: false });
+  it('keeps the stored keys and gives a missing time map its default', async () => {
+    await seedDoc(tp.db, 'doctor_availability', { isAvailable: false, endTime: { hour: 20, minute: 30 }, availableDays: ['Sunday'] }, 'doc-1');
+    expect(await service.getAvailabilitySettings('doc-1')).toEqual({
+      isAvailable: false,
+      startTime: { hour: 8, minute: 0 },
+      endTime: { hour: 20, minute: 30 },
+      availableDays: ['Sunday'],
+    });
   });
 
   it('gives null when the read fails', async () => {
@@ -160,14 +165,40 @@ describe('checkDoctorAvailability', () => {
     expect(await verdictAt(`2025-03-05T${time}`, settings())).toMatchObject(expected);
   });
 
-  it.each(['23:00:00', '03:00:00', '12:00:00'])('a window of 22:00 to 06:00 is never open, also at %s', async (time) => {
-    const verdict = await verdictAt(`2025-03-05T${time}`, settings({ startTime: { hour: 22, minute: 0 }, endTime: { hour: 6, minute: 0 } }));
-    expect(verdict).toEqual({
+  describe('a window of 22:00 to 06:00 on Monday and Tuesday runs into the next morning', () => {
+    const overnight = settings({ startTime: { hour: 22, minute: 0 }, endTime: { hour: 6, minute: 0 }, availableDays: ['Monday', 'Tuesday'] });
+    const closed = {
       isAvailable: false,
       reason: 'time_unavailable',
       message: 'This doctor is available from 10:00 PM to 6:00 AM',
       availableHours: { start: '10:00 PM', end: '6:00 AM' },
+    };
+    const notToday = (day: string) => ({ isAvailable: false, reason: 'day_unavailable', message: `This doctor is not available on ${day}` });
+
+    it.each([
+      ['Monday 21:59', '2025-03-03T21:59:00', closed],
+      ['Monday 22:00', '2025-03-03T22:00:00', { isAvailable: true, reason: 'available' }],
+      ['Monday 23:30', '2025-03-03T23:30:00', { isAvailable: true, reason: 'available' }],
+      ['Tuesday 03:00 (Monday night)', '2025-03-04T03:00:00', { isAvailable: true, reason: 'available' }],
+      ['Tuesday 06:00', '2025-03-04T06:00:59', { isAvailable: true, reason: 'available' }],
+      ['Tuesday 06:01', '2025-03-04T06:01:00', closed],
+      ['Monday 03:00 (Sunday night is not listed)', '2025-03-03T03:00:00', closed],
+      ['Wednesday 05:00 (Tuesday night, Wednesday not listed)', '2025-03-05T05:00:00', { isAvailable: true, reason: 'available' }],
+      ['Wednesday 07:00', '2025-03-05T07:00:00', notToday('Wednesday')],
+      ['Wednesday 23:00', '2025-03-05T23:00:00', notToday('Wednesday')],
+    ])('at %s', async (_label, time, expected) => {
+      expect(await verdictAt(time, overnight)).toMatchObject(expected);
     });
+  });
+
+  it('a stored document without a time map takes that map\'s default and keeps the rest', async () => {
+    const stored = settings({ endTime: { hour: 20, minute: 0 } });
+    delete stored.startTime;
+    expect(await verdictAt('2025-03-05T07:30:00', stored)).toMatchObject({
+      reason: 'time_unavailable',
+      availableHours: { start: '8:00 AM', end: '8:00 PM' },
+    });
+    expect(await verdictAt('2025-03-05T19:30:00', stored)).toMatchObject({ isAvailable: true, reason: 'available' });
   });
 
   it('messaging switched off wins over day and time', async () => {
@@ -190,7 +221,7 @@ describe('checkDoctorAvailability', () => {
   it.each([
     ['no isAvailable', (s: DocumentData) => delete s.isAvailable],
     ['isAvailable as text', (s: DocumentData) => (s.isAvailable = 'true')],
-    ['no startTime on a listed day', (s: DocumentData) => delete s.startTime],
+    ['a startTime that is not a map', (s: DocumentData) => (s.startTime = '08:00')],
     ['an endTime without its minute', (s: DocumentData) => (s.endTime = { hour: 18 })],
   ])('a stored document with %s gives the "error" verdict', async (_case, spoil) => {
     const stored = settings();

@@ -52,6 +52,22 @@ export function currentDayName(date: Date): string {
   return DAY_NAMES[(date.getDay() + 6) % 7];
 }
 
+function previousDayName(date: Date): string {
+  return DAY_NAMES[(date.getDay() + 5) % 7];
+}
+
+/**
+ * Whether `now` lies in the daily window from `start` to `end` (minutes since midnight, both
+ * included) that opens on each of `days`. A window whose end is earlier than its start runs past
+ * midnight: it opens at `start` on a listed day and closes at `end` on the next day.
+ */
+export function isWithinWindow(start: number, end: number, days: readonly unknown[], now: Date): boolean {
+  const minutes = now.getHours() * 60 + now.getMinutes();
+  if (start <= end) return days.includes(currentDayName(now)) && start <= minutes && minutes <= end;
+  if (minutes <= end) return days.includes(previousDayName(now));
+  return minutes >= start && days.includes(currentDayName(now));
+}
+
 /** Minutes since midnight, with the stored map's keys checked. */
 function minutesOf(value: unknown, key: string): number {
   if (typeof value !== 'object' || value === null) throw new TypeError(`${key} is not a time of day`);
@@ -63,6 +79,8 @@ function minutesOf(value: unknown, key: string): number {
 function timeText(minutes: number): string {
   return formatTimeOfDay({ hour: Math.floor(minutes / 60), minute: minutes % 60 });
 }
+
+const AVAILABLE: AvailabilityVerdict = { isAvailable: true, reason: 'available', message: 'Doctor is currently available for messages' };
 
 /** A provider's settings for receiving messages, in `doctor_availability/<provider id>`. */
 export class DoctorAvailabilityService {
@@ -78,12 +96,21 @@ export class DoctorAvailabilityService {
     return this.db.collection('doctor_availability').doc(assertSafeId(providerId, 'provider id'));
   }
 
-  /** The stored keys as they are, the defaults when there is no document, null when the read fails. */
+  /**
+   * The stored keys, with the default for a time map the document lacks; the defaults when there
+   * is no document; null when the read fails.
+   */
   async getAvailabilitySettings(providerId: string): Promise<DocumentData | null> {
     try {
       const snap = await this.settingsDoc(providerId).get();
-      if (!snap.exists) return defaultAvailabilitySettings();
-      return snap.data() ?? {};
+      const defaults = defaultAvailabilitySettings();
+      if (!snap.exists) return defaults;
+      const stored = snap.data() ?? {};
+      return {
+        ...stored,
+        startTime: stored.startTime === undefined ? defaults.startTime : stored.startTime,
+        endTime: stored.endTime === undefined ? defaults.endTime : stored.endTime,
+      };
     } catch (error) {
       console.log(`Error getting availability settings: ${String(error)}`);
       return null;
@@ -123,22 +150,23 @@ export class DoctorAvailabilityService {
       const today = this._getCurrentDayName(now);
       const storedDays = settings.availableDays ?? [];
       if (!Array.isArray(storedDays)) throw new TypeError('availableDays is not a list');
+      const dayUnavailable: AvailabilityVerdict = {
+        isAvailable: false,
+        reason: 'day_unavailable',
+        message: `This doctor is not available on ${today}`,
+        availableDays: storedDays.map((d) => String(d)),
+      };
       if (!storedDays.includes(today)) {
-        return {
-          isAvailable: false,
-          reason: 'day_unavailable',
-          message: `This doctor is not available on ${today}`,
-          availableDays: storedDays.map((d) => String(d)),
-        };
+        // only yesterday's window, running past midnight, can still be open
+        if (!storedDays.includes(previousDayName(now))) return dayUnavailable;
+        const start = minutesOf(settings.startTime, 'startTime');
+        const end = minutesOf(settings.endTime, 'endTime');
+        return isWithinWindow(start, end, storedDays, now) ? { ...AVAILABLE } : dayUnavailable;
       }
 
-      const nowMinutes = now.getHours() * 60 + now.getMinutes();
       const start = minutesOf(settings.startTime, 'startTime');
       const end = minutesOf(settings.endTime, 'endTime');
-      // the window does not wrap past midnight: end before start means never
-      if (start <= nowMinutes && nowMinutes <= end) {
-        return { isAvailable: true, reason: 'available', message: 'Doctor is currently available for messages' };
-      }
+      if (isWithinWindow(start, end, storedDays, now)) return { ...AVAILABLE };
       const hours = { start: timeText(start), end: timeText(end) };
       return {
         isAvailable: false,

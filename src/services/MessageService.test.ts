@@ -3,7 +3,7 @@ import { FieldValue, Timestamp } from '../platform/database/types';
 import type { DocumentData } from '../platform/database/types';
 import { createTestPlatform, type TestPlatform } from '../testing/createTestPlatform';
 import { makePatient, makeProvider, seedDoc, seedUser } from '../testing/fixtures';
-import { conversationIdOf, MessageService, type ConversationRow, type MessageItem } from './MessageService';
+import { ConversationPreviewError, conversationIdOf, MessageService, type ConversationRow, type MessageItem } from './MessageService';
 import type { LiveStream } from './FirestoreService.utils';
 
 let tp: TestPlatform;
@@ -368,9 +368,10 @@ describe('deleteMessage', () => {
     expect(await docsOf('messages')).toHaveLength(3);
   });
 
-  it('stays true when the conversation cannot be rewritten', async () => {
+  it('says so when the message is deleted but the conversation cannot be rewritten', async () => {
     await tp.db.collection('conversations').doc(conversationId).delete();
-    expect(await service.deleteMessage(ids.third, amy)).toBe(true);
+    await expect(service.deleteMessage(ids.third, amy)).rejects.toBeInstanceOf(ConversationPreviewError);
+    expect((await docsOf('messages')).map((m) => m.message).sort()).toEqual(['first', 'second']);
     expect(await conversation()).toBeUndefined();
     expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Error updating conversation, but message was deleted: /));
   });

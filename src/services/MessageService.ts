@@ -73,6 +73,14 @@ function textOr(value: unknown, fallback: string): string {
  * One-to-one messages between a patient and a provider and one summary document per pair.
  * Messages are written and deleted only on behalf of the signed-in user.
  */
+/** The message is gone, but its conversation still shows the old last message. */
+export class ConversationPreviewError extends Error {
+  constructor(cause: unknown) {
+    super('The message was deleted, but the conversation preview could not be updated', { cause });
+    this.name = 'ConversationPreviewError';
+  }
+}
+
 export class MessageService {
   readonly db: Database;
   readonly auth: Auth;
@@ -291,7 +299,11 @@ export class MessageService {
     return fallback;
   }
 
-  /** Only the sender, signed in, may delete a message; the conversation then shows the pair's newest remaining one. */
+  /**
+   * Only the sender, signed in, may delete a message; the conversation then shows the pair's newest
+   * remaining one. True when deleted, false when not; a deleted message whose conversation could not
+   * be rewritten fails with `ConversationPreviewError`.
+   */
   async deleteMessage(messageId: string, userId: string): Promise<boolean> {
     log(`Attempting to delete message: ${messageId} by user: ${userId}`);
     let senderId: string;
@@ -344,6 +356,7 @@ export class MessageService {
       }
     } catch (error) {
       log(`Error updating conversation, but message was deleted: ${String(error)}`);
+      throw new ConversationPreviewError(error);
     }
     return true;
   }

@@ -200,7 +200,7 @@ describe('actions', () => {
   it('a failing delete reports in red and keeps the screen open', async () => {
     const { user, navigator } = open(makePatient());
     const dialog = await chooseRemove(user);
-    tp.db.failNext('delete', 'unavailable');
+    tp.db.failNext('commit', 'unavailable');
     await user.click(within(dialog).getByRole('button', { name: 'Remove' }));
     expect(await screen.findByText(/^Error removing access: /)).toBeVisible();
     expect(navigator.routes).toHaveLength(2);

@@ -78,6 +78,26 @@ describe('CareProviderScreen', () => {
     expect(screen.getByText('0 found')).toBeVisible();
   });
 
+  it('lists a provider with two active grants once, and reads the list again on coming back from the provider', async () => {
+    await provider('ana', { name: 'Dr. Ana' }, {});
+    await seedDoc(tp.db, 'data_sharing', makeGrant({ patientUid: patient, providerUid: 'ana' }));
+    const { user } = open();
+
+    expect(await screen.findByText('Dr. Ana')).toBeVisible();
+    expect(screen.getAllByText('CONNECTED')).toHaveLength(1);
+    expect(screen.getByText('1')).toBeVisible();
+
+    await user.click(screen.getByText('Dr. Ana'));
+    const toggle = await screen.findByRole('switch', { name: 'Share my data' });
+    await waitFor(() => expect(toggle).toBeChecked());
+    await user.click(toggle);
+    await screen.findByText('Data sharing disabled');
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+
+    expect(await screen.findByText('No Shared Providers Yet')).toBeVisible();
+    expect(screen.queryByText('CONNECTED')).not.toBeInTheDocument();
+  });
+
   it('searches verified providers by name, ignoring case, and returns to the shared list when the field empties', async () => {
     await provider('ana', { name: 'Dr. Ana Santos', email: 'ana@clinic.ph' });
     await provider('ben', { name: 'Dr. Ben Reyes' });

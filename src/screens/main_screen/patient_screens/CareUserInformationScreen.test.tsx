@@ -5,6 +5,7 @@ import { FirestoreService } from '../../../services/FirestoreService';
 import { createTestPlatform, type TestPlatform } from '../../../testing/createTestPlatform';
 import { makeGrant, makePatient, makeProvider, seedDoc, seedUser } from '../../../testing/fixtures';
 import { renderWithApp } from '../../../testing/renderWithApp';
+import { answerDataSharingRequest } from '../healthcare_provider_screen/shared/dataSharing';
 import { CareUserInformationScreen } from './CareUserInformationScreen';
 
 let tp: TestPlatform;
@@ -61,7 +62,7 @@ describe('CareUserInformationScreen', () => {
     expect(await screen.findByText('Messages list')).toBeInTheDocument();
   });
 
-  it('switching on stores a pending request and notifies the provider; a later visit shows it off and asks again', async () => {
+  it('switching on files one pending request, notifies the provider and shows the pending state, also on a later visit', async () => {
     const { user, navigator } = open();
     expect(await screen.findByText('Share My Data')).toBeVisible();
     expect(screen.getByText('Connect with Dr. Ana Santos')).toBeVisible();
@@ -70,8 +71,11 @@ describe('CareUserInformationScreen', () => {
     await user.click(await toggle());
 
     await expectSnack('Data sharing request sent successfully!', '#4CAF50');
+    expect(screen.getByText('Request Pending')).toBeVisible();
+    expect(screen.getByText('Waiting for Dr. Ana Santos to accept')).toBeVisible();
+    expect(screen.queryByText('Data Sharing Active')).not.toBeInTheDocument();
+    expect(screen.queryByText('Send Message')).not.toBeInTheDocument();
     expect(await toggle()).toBeChecked();
-    expect(screen.getByText('Send Message')).toBeVisible();
     const [request] = await docs('data_sharing_requests');
     expect(request).toMatchObject({ patientUid: patient, providerUid: 'ana', status: 'pending' });
     expect(request.createdAt).toBeTruthy();
@@ -82,25 +86,41 @@ describe('CareUserInformationScreen', () => {
     act(() => navigator.pop());
     await waitFor(() => expect(navigator.routes).toHaveLength(1));
     act(() => void navigator.pushNamed('/care_user_information', ANA));
-    expect(await toggle()).not.toBeChecked();
-    await user.click(await toggle());
-    await waitFor(async () => expect(await docs('data_sharing_requests')).toHaveLength(2));
-    expect(await docs('notifications')).toHaveLength(2);
+    expect(await screen.findByText('Request Pending')).toBeVisible();
+    expect(await toggle()).toBeChecked();
   });
 
-  it('switching off while the request is still pending writes nothing and shows no snack bar', async () => {
+  it('switching on while a request of the pair is already waiting files no second one', async () => {
+    // an earlier visit (or another phone) filed it; this screen opened before it was stored
+    const { user } = open();
+    await screen.findByText('Share My Data');
+    await seedDoc(tp.db, 'data_sharing_requests', { patientUid: patient, providerUid: 'ana', status: 'pending', createdAt: null });
+
+    await user.click(await toggle());
+
+    expect(await screen.findByText('Request Pending')).toBeVisible();
+    expect(await docs('data_sharing_requests')).toHaveLength(1);
+    expect(await docs('notifications')).toEqual([]);
+  });
+
+  it('switching off while the request is pending withdraws it, and the provider can no longer accept it', async () => {
     const { user } = open();
     await user.click(await toggle());
-    await screen.findByText('Send Message');
-    const before = { requests: await docs('data_sharing_requests'), grants: await docs('data_sharing') };
+    await screen.findByText('Request Pending');
 
     await user.click(await toggle());
 
-    await waitFor(() => expect(screen.queryByText('Send Message')).not.toBeInTheDocument());
+    expect(await screen.findByText('Data sharing request withdrawn')).toBeVisible();
+    expect(screen.getByText('Share My Data')).toBeVisible();
     expect(await toggle()).not.toBeChecked();
-    expect(await docs('data_sharing_requests')).toEqual(before.requests);
-    expect(await docs('data_sharing')).toEqual(before.grants);
-    expect(screen.getAllByRole('alert')).toHaveLength(1); // only the earlier "request sent"
+    const [request] = (await tp.db.collection('data_sharing_requests').get()).docs;
+    expect(request.data()).toMatchObject({ status: 'withdrawn' });
+    expect(await docs('data_sharing')).toEqual([]);
+
+    await expect(answerDataSharingRequest({ providerId: 'ana', requestId: request.id, accept: true })).rejects.toThrow(
+      'The patient has withdrawn this request',
+    );
+    expect(await docs('data_sharing')).toEqual([]);
   });
 
   it('switching off deactivates every active grant of the pair and leaves other grants alone', async () => {
@@ -140,17 +160,17 @@ describe('CareUserInformationScreen', () => {
     await tp.auth.signInAnonymously();
     const { user } = open();
     await user.click(await toggle());
-    await screen.findByText('Send Message');
+    await screen.findByText('Request Pending');
     expect((await docs('notifications'))[0].text).toBe('New data sharing request from a patient');
   });
 
-  it('when the notice fails the request stays, the error shows and the switch stays off', async () => {
+  it('when the notice fails the request stays, the error shows and the screen shows it pending', async () => {
     vi.spyOn(FirestoreService.prototype, 'createNotification').mockRejectedValue(new Error('notice refused'));
     const { user } = open();
     await user.click(await toggle());
 
     await expectSnack('Error: notice refused', '#F44336');
-    expect(await toggle()).not.toBeChecked();
+    expect(screen.getByText('Request Pending')).toBeVisible();
     expect(await docs('data_sharing_requests')).toHaveLength(1);
   });
 

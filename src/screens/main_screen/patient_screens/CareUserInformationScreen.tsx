@@ -21,12 +21,14 @@ import BlockIcon from '@mui/icons-material/Block';
 import ChatIcon from '@mui/icons-material/Chat';
 import EmailIcon from '@mui/icons-material/Email';
 import HelpOutlinedIcon from '@mui/icons-material/HelpOutlined';
+import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
 import ReportIcon from '@mui/icons-material/Report';
 import ShieldIcon from '@mui/icons-material/Shield';
 import { redAccent } from '../../../app/theme';
+import type { SharingState } from '../../../services/DataSharingService';
 import { useNavigator } from '../../../toolkit/Navigator';
 import { AlertDialog, showDialog, showModalBottomSheet } from '../../../toolkit/dialogs';
 import { careColors, contactSubtitle, providerEmail, providerName, sharingName } from './care_provider/careProvider.utils';
@@ -99,28 +101,53 @@ function ActionEntry({ icon, title, subtitle, color, onClick }: { icon: ReactEle
   );
 }
 
-function SharingCard({ on, busy, name, onToggle }: { on: boolean; busy: boolean; name: string; onToggle: (v: boolean) => void }): ReactNode {
-  const color = on ? careColors.green : careColors.red;
+const SHARING_LOOKS: Record<SharingState, { color: string; icon: ReactElement; title: string; line: (name: string) => string; text: string }> = {
+  active: {
+    color: careColors.green,
+    icon: <ShieldIcon />,
+    title: 'Data Sharing Active',
+    line: (name) => `Connected with ${name}`,
+    text: 'Your health data is securely shared with this provider',
+  },
+  pending: {
+    color: careColors.orange,
+    icon: <HourglassTopIcon />,
+    title: 'Request Pending',
+    line: (name) => `Waiting for ${name} to accept`,
+    text: 'Nothing is shared until this provider accepts. Switch off to withdraw the request.',
+  },
+  off: {
+    color: careColors.red,
+    icon: <PrivacyTipIcon />,
+    title: 'Share My Data',
+    line: (name) => `Connect with ${name}`,
+    text: 'Enable secure data sharing with this provider',
+  },
+};
+
+function SharingCard({ state, busy, name, onToggle }: { state: SharingState; busy: boolean; name: string; onToggle: (v: boolean) => void }): ReactNode {
+  const look = SHARING_LOOKS[state];
+  const color = look.color;
   return (
     <Card variant="outlined" sx={{ borderRadius: 3, p: 2, borderColor: color, bgcolor: `${color}0D`, display: 'flex', alignItems: 'center', gap: 1.5 }}>
-      <Avatar sx={{ bgcolor: `${color}26`, color }}>{on ? <ShieldIcon /> : <PrivacyTipIcon />}</Avatar>
+      <Avatar sx={{ bgcolor: `${color}26`, color }}>{look.icon}</Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600, color }}>{on ? 'Data Sharing Active' : 'Share My Data'}</Typography>
+        <Typography sx={{ fontWeight: 600, color }}>{look.title}</Typography>
         <Typography variant="body2" sx={{ fontWeight: 500 }}>
-          {on ? `Connected with ${name}` : `Connect with ${name}`}
+          {look.line(name)}
         </Typography>
         <Typography variant="body2" sx={{ color: '#757575' }}>
-          {on ? 'Your health data is securely shared with this provider' : 'Enable secure data sharing with this provider'}
+          {look.text}
         </Typography>
       </Box>
       {busy ? (
         <CircularProgress size={20} sx={{ color }} aria-label="Updating data sharing" />
       ) : (
         <Switch
-          checked={on}
+          checked={state !== 'off'}
           onChange={(e) => onToggle(e.target.checked)}
           slotProps={{ input: { 'aria-label': 'Share my data' } }}
-          sx={{ '& .MuiSwitch-switchBase.Mui-checked': { color: careColors.green }, '& .Mui-checked + .MuiSwitch-track': { bgcolor: careColors.green } }}
+          sx={{ '& .MuiSwitch-switchBase.Mui-checked': { color }, '& .Mui-checked + .MuiSwitch-track': { bgcolor: color } }}
         />
       )}
     </Card>
@@ -159,7 +186,7 @@ export function CareUserInformationScreen() {
           <Typography sx={{ color: '#757575' }}>{providerEmail(provider)}</Typography>
           <Chip label="Healthcare Professional" size="small" sx={{ bgcolor: '#FFEBEE', color: redAccent, fontWeight: 600 }} />
         </Card>
-        <SharingCard on={screen.sharing} busy={screen.busy} name={sharingName(provider)} onToggle={(v) => void screen.toggleDataSharing(v)} />
+        <SharingCard state={screen.state} busy={screen.busy} name={sharingName(provider)} onToggle={(v) => void screen.toggleDataSharing(v)} />
         <ActionEntry
           icon={<HelpOutlinedIcon />}
           title="How does sharing my data work?"
@@ -168,7 +195,7 @@ export function CareUserInformationScreen() {
           onClick={showSharingInfoDialog}
         />
         <ActionEntry icon={<EmailIcon />} title="Contact Provider" subtitle={contactSubtitle(provider)} color={careColors.orange} onClick={screen.contactProvider} />
-        {screen.sharing ? (
+        {screen.state === 'active' ? (
           <ActionEntry
             icon={<ChatIcon />}
             title="Send Message"

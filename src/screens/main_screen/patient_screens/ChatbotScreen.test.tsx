@@ -8,7 +8,8 @@ import { createTestPlatform, type TestPlatform } from '../../../testing/createTe
 import { makePatient, seedUser } from '../../../testing/fixtures';
 import { renderWithApp } from '../../../testing/renderWithApp';
 import { chatSession } from './chatbot/chatSession';
-import { EMPTY_REPLY_TEXT, OFF_TOPIC_REPLY, welcomeMessageText } from './chatbot/chatbot.utils';
+import { EMPTY_REPLY_TEXT, HISTORY_LIMIT, OFF_TOPIC_REPLY, welcomeMessageText } from './chatbot/chatbot.utils';
+import { ChatMessage } from '../../../models/online/ChatMessage';
 import { ChatbotScreen } from './ChatbotScreen';
 
 let tp: TestPlatform;
@@ -252,5 +253,70 @@ describe('ChatbotScreen conversation across openings', () => {
     expect(await screen.findByText('bleeding disorder', { selector: 'strong' })).toBeVisible();
     expect(bubbles().map((b) => b.dataset.testid)).toEqual(['assistant-message', 'assistant-message']);
     expect(screen.queryByRole('button', { name: 'Emergency care' })).not.toBeInTheDocument();
+  });
+});
+
+describe('ChatbotScreen conversation and the signed-in user', () => {
+  async function signInAsSomeoneElse() {
+    await tp.auth.signOut();
+    const { user } = await tp.auth.createUserWithEmailAndPassword('pedro@example.com', 'secret123');
+    await seedUser(tp.db, user.uid, makePatient({ name: 'Pedro Penduko' }));
+  }
+
+  it('the next user on the phone sees none of the previous user\'s conversation', async () => {
+    const { user, navigator } = open();
+    await screen.findByText(/How can I help you today, Maria\?/);
+    await user.type(field(), 'Can I play basketball with hemophilia?{Enter}');
+    expect(await screen.findByText('apply ice', { selector: 'strong' })).toBeVisible();
+
+    act(() => navigator.pop());
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
+    await signInAsSomeoneElse();
+    act(() => void navigator.pushNamed('/chatbot'));
+
+    expect(await screen.findByText(/How can I help you today, Pedro\?/)).toBeVisible();
+    expect(screen.queryByText('Can I play basketball with hemophilia?')).not.toBeInTheDocument();
+    expect(bubbles()).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'What is hemophilia?' })).toBeVisible();
+  });
+
+  it('a reply that arrives after its user signed out does not land in the next user\'s conversation', async () => {
+    const release = holdReplies();
+    const { user, navigator } = open();
+    await screen.findByText(/How can I help you today, Maria\?/);
+    await user.type(field(), 'What is factor IX?{Enter}');
+    await screen.findByText('Ossavin is thinking...');
+
+    act(() => navigator.pop());
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
+    await signInAsSomeoneElse();
+    act(() => void navigator.pushNamed('/chatbot'));
+    await screen.findByText(/How can I help you today, Pedro\?/);
+    release('Factor IX is **Maria\'s answer**.');
+
+    await waitFor(() => expect(tp.http.requests).toHaveLength(1));
+    await act(() => Promise.resolve());
+    expect(screen.queryByText("Maria's answer")).not.toBeInTheDocument();
+    expect(bubbles()).toHaveLength(1);
+  });
+
+  it(`sends only the latest ${HISTORY_LIMIT} earlier messages to the model while the screen keeps them all`, async () => {
+    const { user } = open();
+    await screen.findByText(/How can I help you today, Maria\?/);
+    act(() => {
+      for (let i = 1; i <= 30; i++) chatSession.append(new ChatMessage(`Earlier hemophilia question ${i}`, i % 2 === 1));
+    });
+
+    await user.type(field(), 'What is factor VIII?{Enter}');
+    await waitFor(() => expect(tp.http.requests).toHaveLength(1));
+
+    const body = sent(0).messages;
+    expect(body[0].role).toBe('system');
+    expect(body.slice(1, -1).map((m) => m.content)).toEqual(
+      Array.from({ length: HISTORY_LIMIT }, (_, i) => `Earlier hemophilia question ${i + 11}`),
+    );
+    expect(body.at(-1)).toEqual({ role: 'user', content: 'What is factor VIII?' });
+    expect(await screen.findByText('apply ice', { selector: 'strong' })).toBeVisible();
+    expect(bubbles()).toHaveLength(1 + 30 + 2);
   });
 });

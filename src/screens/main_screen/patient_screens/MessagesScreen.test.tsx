@@ -141,6 +141,30 @@ describe('MessagesScreen', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
+  it('a provider who reaches the list from the dashboard chats as a provider', async () => {
+    await tp.auth.signOut();
+    const { user: doctor } = await tp.auth.createUserWithEmailAndPassword('cruz@example.com', PASSWORD);
+    await seedUser(tp.db, doctor.uid, makeProvider({ name: 'Dr. Cruz' }));
+    await seedDoc(
+      tp.db,
+      'conversations',
+      { participants: [patient, doctor.uid], lastMessage: 'Hello doc', lastMessageSender: patient, lastMessageTimestamp: minutesAgo(5) },
+      conversationIdOf(patient, doctor.uid),
+    );
+    const { user } = open();
+
+    await user.click(await screen.findByRole('button', { name: 'Conversation with Juan' }));
+    expect(await screen.findByText('Active')).toBeVisible();
+    await user.type(screen.getByRole('textbox', { name: 'Message' }), 'Take your dose tonight');
+    await user.click(screen.getByRole('button', { name: 'Send message' }));
+
+    await waitFor(async () =>
+      expect((await tp.db.collection('messages').get()).docs.map((d) => d.data())).toEqual([
+        expect.objectContaining({ senderId: doctor.uid, receiverId: patient, senderRole: 'medical' }),
+      ]),
+    );
+  });
+
   it('leads to the provider picker from the add button', async () => {
     const { user } = open();
     expect(await screen.findByText('No messages yet')).toBeVisible();

@@ -5,6 +5,7 @@ import type { DocumentData } from '../../../platform/database/types';
 import { createTestPlatform, type TestPlatform } from '../../../testing/createTestPlatform';
 import { makePatient, makeProvider, seedDoc, seedUser } from '../../../testing/fixtures';
 import { renderWithApp } from '../../../testing/renderWithApp';
+import { conversationIdOf } from '../../../services/MessageService';
 import { ChatScreen } from './ChatScreen';
 
 let tp: TestPlatform;
@@ -48,6 +49,16 @@ function message(senderId: string, receiverId: string, text: string, msAgo: numb
     isRead: false,
     messageType: 'text',
   };
+}
+
+/** The pair's conversation document as sending writes it. */
+async function seedConversation(lastMessage: string) {
+  await seedDoc(
+    tp.db,
+    'conversations',
+    { participants: [patient, provider], lastMessage, lastMessageSender: patient, lastMessageTimestamp: Timestamp.fromMillis(Date.now()) },
+    conversationIdOf(patient, provider),
+  );
 }
 
 async function storedMessages(): Promise<DocumentData[]> {
@@ -173,16 +184,20 @@ describe('ChatScreen, patient writing to a provider', () => {
     expect(await storedMessages()).toHaveLength(1);
   });
 
-  it('reports a failed send in red; the cleared text is not restored', async () => {
+  it('reports a failed send in red and gives the text back for a retry', async () => {
     await setAvailability(availability.open);
     await signIn('juan@example.com');
     const { user } = openAsPatient();
     await screen.findByRole('button', { name: 'Availability: Available' });
     const field = screen.getByRole('textbox', { name: 'Message' });
-    await user.type(field, 'Lost');
+    await user.type(field, '  Not lost  ');
     tp.db.failNext('add', 'unavailable');
     await user.click(screen.getByRole('button', { name: 'Send message' }));
     expect(await screen.findByText(/^Failed to send message: Failed to send message: .*unavailable/)).toBeVisible();
+    expect(field).toHaveValue('Not lost');
+
+    await user.click(screen.getByRole('button', { name: 'Send message' }));
+    await waitFor(async () => expect(await storedMessages()).toEqual([expect.objectContaining({ message: 'Not lost' })]));
     expect(field).toHaveValue('');
   });
 
@@ -214,6 +229,7 @@ describe('ChatScreen, messages', () => {
     await setAvailability(availability.open);
     await seedDoc(tp.db, 'messages', message(provider, patient, 'theirs', 120_000));
     await seedDoc(tp.db, 'messages', message(patient, provider, 'mine', 60_000));
+    await seedConversation('mine');
     await signIn('juan@example.com');
     const { user } = openAsPatient();
 
@@ -233,6 +249,20 @@ describe('ChatScreen, messages', () => {
     expect(await screen.findByText('Message deleted successfully')).toBeVisible();
     await waitFor(() => expect(screen.queryByText('mine')).not.toBeInTheDocument());
     expect((await storedMessages()).map((m) => m.message)).toEqual(['theirs']);
+  });
+
+  it('says so when the message is deleted but the conversation list keeps the old preview', async () => {
+    await setAvailability(availability.open);
+    await seedDoc(tp.db, 'messages', message(patient, provider, 'mine', 60_000));
+    await seedConversation('mine');
+    await signIn('juan@example.com');
+    const { user } = openAsPatient();
+    fireEvent.contextMenu(await screen.findByText('mine'));
+    const dialog = await screen.findByRole('dialog', { name: 'Delete Message' });
+    tp.db.failNext('update', 'unavailable');
+    await user.click(within(dialog).getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText('Message deleted, but the conversation list could not be updated')).toBeVisible();
+    expect(await storedMessages()).toEqual([]);
   });
 
   it('says so when the delete is refused', async () => {

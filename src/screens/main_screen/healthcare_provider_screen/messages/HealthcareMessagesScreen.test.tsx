@@ -128,13 +128,22 @@ describe('availability banner', () => {
     ['a weekday inside the defaults', MONDAY_10AM, null, 'green', 'Currently available for messages', 'Online'],
     ['a Saturday with the defaults', SATURDAY, null, 'blue', 'Available: 8:00 AM - 6:00 PM', '5 days/week'],
     [
-      'a stored window 22:00 to 02:00',
+      'a stored window 22:00 to 02:00, late on a listed day',
       new Date(2025, 2, 10, 23, 0),
+      { isAvailable: true, startTime: { hour: 22, minute: 0 }, endTime: { hour: 2, minute: 0 }, availableDays: ['Monday', 'Tuesday'] },
+      'green',
+      'Currently available for messages',
+      'Online',
+    ],
+    [
+      'a stored window 22:00 to 02:00, in the afternoon',
+      new Date(2025, 2, 10, 15, 0),
       { isAvailable: true, startTime: { hour: 22, minute: 0 }, endTime: { hour: 2, minute: 0 }, availableDays: ['Monday', 'Tuesday'] },
       'blue',
       'Available: 10:00 PM - 2:00 AM',
       '2 days/week',
     ],
+    ['a stored document without a start time, switched off', MONDAY_10AM, { isAvailable: false, endTime: { hour: 17, minute: 0 }, availableDays: ['Monday'] }, 'orange', 'Currently unavailable for messages', 'Offline'],
     ['messages switched off', MONDAY_10AM, { isAvailable: false, startTime: { hour: 8, minute: 0 }, endTime: { hour: 18, minute: 0 }, availableDays: [] }, 'orange', 'Currently unavailable for messages', 'Offline'],
   ])('%s', async (_label, now, settings, tone, text, label) => {
     vi.setSystemTime(now);

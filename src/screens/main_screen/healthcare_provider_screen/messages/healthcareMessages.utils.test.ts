@@ -26,9 +26,18 @@ describe('isCurrentlyAvailable with the defaults', () => {
     expect(isCurrentlyAvailable({ ...DEFAULT_AVAILABILITY, available: false }, monday(10, 0))).toBe(false);
   });
 
-  it.each([0, 1, 2, 12, 22, 23])('a window 22:00 to 02:00 is not current at %i:00', (h) => {
-    const late = { ...DEFAULT_AVAILABILITY, start: { hour: 22, minute: 0 }, end: { hour: 2, minute: 0 } };
-    expect(isCurrentlyAvailable(late, monday(h, 0))).toBe(false);
+  // a window of 22:00 to 02:00 on Mondays only
+  it.each([
+    ['Monday 21:59', monday(21, 59), false],
+    ['Monday 22:00', monday(22, 0), true],
+    ['Monday 23:30', monday(23, 30), true],
+    ['Tuesday 02:00', new Date(2025, 2, 11, 2, 0), true],
+    ['Tuesday 02:01', new Date(2025, 2, 11, 2, 1), false],
+    ['Monday 01:00 (Sunday night)', monday(1, 0), false],
+    ['Tuesday 22:30', new Date(2025, 2, 11, 22, 30), false],
+  ])('an overnight window at %s → %s', (_label, now, expected) => {
+    const late = { ...DEFAULT_AVAILABILITY, start: { hour: 22, minute: 0 }, end: { hour: 2, minute: 0 }, days: ['Monday'] };
+    expect(isCurrentlyAvailable(late, now)).toBe(expected);
   });
 });
 
@@ -50,8 +59,13 @@ describe('availabilityFrom', () => {
     });
   });
 
-  it('cannot apply a document without a time map', () => {
-    expect(() => availabilityFrom({ isAvailable: false, endTime: { hour: 17, minute: 0 } })).toThrow(/startTime/);
+  it('gives a missing time map its default and keeps the rest', () => {
+    expect(availabilityFrom({ isAvailable: false, endTime: { hour: 17, minute: 30 }, availableDays: ['Sunday'] })).toEqual({
+      available: false,
+      start: { hour: 8, minute: 0 },
+      end: { hour: 17, minute: 30 },
+      days: ['Sunday'],
+    });
   });
 });
 

@@ -1,5 +1,5 @@
 import type { DocumentData } from '../../../../platform/database/types';
-import { currentDayName, formatTimeOfDay, type TimeOfDay } from '../../../../services/DoctorAvailabilityService';
+import { formatTimeOfDay, isWithinWindow, type TimeOfDay } from '../../../../services/DoctorAvailabilityService';
 import type { ConversationRow } from '../../../../services/MessageService';
 
 export interface Availability {
@@ -18,28 +18,24 @@ export const DEFAULT_AVAILABILITY: Availability = {
 
 export const WEEK = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
 
-function timeFrom(value: unknown, fallbackHour: number, key: string): TimeOfDay {
-  // a stored document without the map cannot be applied (the service always stores both)
-  if (typeof value !== 'object' || value === null) throw new TypeError(`${key} is missing`);
+function timeFrom(value: unknown, fallback: TimeOfDay): TimeOfDay {
+  if (typeof value !== 'object' || value === null) return { ...fallback };
   const { hour, minute } = value as Record<string, unknown>;
-  return { hour: typeof hour === 'number' ? hour : fallbackHour, minute: typeof minute === 'number' ? minute : 0 };
+  return { hour: typeof hour === 'number' ? hour : fallback.hour, minute: typeof minute === 'number' ? minute : 0 };
 }
 
-/** The stored settings with the page's defaults for missing keys; throws when a time map is missing. */
+/** The stored settings with the page's defaults for missing keys, a missing time map included. */
 export function availabilityFrom(settings: DocumentData): Availability {
   const available = typeof settings.isAvailable === 'boolean' ? settings.isAvailable : true;
-  const start = timeFrom(settings.startTime, 8, 'startTime');
-  const end = timeFrom(settings.endTime, 18, 'endTime');
+  const start = timeFrom(settings.startTime, DEFAULT_AVAILABILITY.start);
+  const end = timeFrom(settings.endTime, DEFAULT_AVAILABILITY.end);
   const days = Array.isArray(settings.availableDays) ? settings.availableDays.map(String) : [...DEFAULT_AVAILABILITY.days];
   return { available, start, end, days };
 }
 
-/** Available now: switched on, today listed, and start ≤ now ≤ end to the minute (no wrap past midnight). */
+/** Available now: switched on and inside the window of a listed day (an overnight window closes the next morning). */
 export function isCurrentlyAvailable(a: Availability, now: Date): boolean {
-  if (!a.available) return false;
-  if (!a.days.includes(currentDayName(now))) return false;
-  const minutes = now.getHours() * 60 + now.getMinutes();
-  return a.start.hour * 60 + a.start.minute <= minutes && minutes <= a.end.hour * 60 + a.end.minute;
+  return a.available && isWithinWindow(a.start.hour * 60 + a.start.minute, a.end.hour * 60 + a.end.minute, a.days, now);
 }
 
 export type BannerLook = { tone: 'green' | 'blue' | 'orange'; text: string; label: string };

@@ -36,7 +36,7 @@ afterEach(() => {
 });
 
 describe('"Patients" tab', () => {
-  it('lists the connected people by name, a missing name first, once per active grant', async () => {
+  it('lists the connected people by name, a missing name first, each person once', async () => {
     const noName = makePatient({ email: 'anon@example.com' });
     delete noName.name;
     await seedUser(tp.db, 'bob', makePatient({ name: 'bob', email: 'bob@example.com' }));
@@ -54,8 +54,8 @@ describe('"Patients" tab', () => {
     render();
 
     expect(await screen.findByText('Connected Users')).toBeVisible();
-    await waitFor(() => expect(screen.getAllByTestId('patient-row')).toHaveLength(4));
-    expect(rowNames()).toEqual(['Open Unknown Patient', 'Open Alice', 'Open bob', 'Open bob']);
+    await waitFor(() => expect(screen.getAllByTestId('patient-row')).toHaveLength(3));
+    expect(rowNames()).toEqual(['Open Unknown Patient', 'Open Alice', 'Open bob']);
     const alice = screen.getAllByTestId('patient-row')[1];
     expect(within(alice).getByText('Caregiver')).toBeVisible();
     const anon = screen.getAllByTestId('patient-row')[0];
@@ -179,6 +179,20 @@ describe('"Requests" tab', () => {
     await user.click(accept);
     await act(() => deleted);
     expect(await screen.findByText(/^Error processing request: /)).toBeVisible();
+    expect(await docs('data_sharing')).toEqual([]);
+    expect(await docs('notifications')).toEqual([]);
+  });
+
+  it('a request the patient withdrew in the meantime cannot be accepted and says why', async () => {
+    await seedUser(tp.db, 'pat', makePatient({ name: 'Pat' }));
+    await seedDoc(tp.db, 'data_sharing_requests', request('pat'), 'req-1');
+    tp.db.setDelay(20);
+    const { user } = render(1);
+    const accept = await screen.findByRole('button', { name: 'Accept' });
+    const withdrawn = tp.db.collection('data_sharing_requests').doc('req-1').update({ status: 'withdrawn' });
+    await user.click(accept);
+    await act(() => withdrawn);
+    expect(await screen.findByText('Error processing request: Error: The patient has withdrawn this request')).toBeVisible();
     expect(await docs('data_sharing')).toEqual([]);
     expect(await docs('notifications')).toEqual([]);
   });

@@ -20,9 +20,9 @@ describe('visibleConnections', () => {
     expect(visibleConnections(people, filter).map((e) => e.uid)).toEqual(uids);
   });
 
-  it('keeps a person once per grant', () => {
+  it('lists a person with two grants once', () => {
     const twice = [entry('b', { name: 'bob', role: 'patient' }), entry('b', { name: 'bob', role: 'patient' })];
-    expect(visibleConnections(twice, 'All')).toHaveLength(2);
+    expect(visibleConnections(twice, 'All')).toHaveLength(1);
   });
 
   it('with only patients connected, "caregiver" leaves nobody', () => {

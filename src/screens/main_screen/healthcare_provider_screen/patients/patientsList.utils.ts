@@ -13,12 +13,12 @@ function nameKey(entry: ConnectedUser): string {
 }
 
 /**
- * The rows of the "Patients" tab: people with a `users` record, of the chosen role (exact match),
- * by lower-cased name in character-code order, a missing name first.
+ * The rows of the "Patients" tab: people with a `users` record, each once, of the chosen role
+ * (exact match), by lower-cased name in character-code order, a missing name first.
  */
 export function visibleConnections(entries: readonly ConnectedUser[], filter: RoleFilter): ConnectedUser[] {
   return entries
-    .filter((e) => e.user !== null)
+    .filter((e, i) => e.user !== null && entries.findIndex((o) => o.uid === e.uid) === i)
     .filter((e) => filter === 'All' || e.user?.role === filter)
     .map((e) => ({ e, k: nameKey(e) }))
     .sort((a, b) => (a.k < b.k ? -1 : a.k > b.k ? 1 : 0))

@@ -37,11 +37,29 @@ describe('answerDataSharingRequest', () => {
     expect(await all('notifications')).toEqual([expect.objectContaining({ uid: 'pat-1', text: DECLINED_NOTICE })]);
   });
 
-  it('a second pending request of an already connected patient adds a second grant', async () => {
-    await seedDoc(tp.db, 'data_sharing', makeGrant({ patientUid: 'pat-1', providerUid: 'doc-1' }));
+  it.each([
+    ['an active grant', [{ id: 'pat-1_doc-1', active: true }]],
+    ['a switched-off grant', [{ id: 'pat-1_doc-1', active: false }]],
+    ['two grants left from older data', [{ id: 'old-1', active: true }, { id: 'old-2', active: false }]],
+  ])('accepting when the pair already has %s leaves one active grant', async (_label, existing) => {
+    for (const g of existing) await seedDoc(tp.db, 'data_sharing', makeGrant({ patientUid: 'pat-1', providerUid: 'doc-1', active: g.active }), g.id);
+    await seedDoc(tp.db, 'data_sharing', makeGrant({ patientUid: 'pat-2', providerUid: 'doc-1' }), 'other');
     await seedDoc(tp.db, 'data_sharing_requests', request(), 'req-2');
+
     await answerDataSharingRequest({ providerId: 'doc-1', requestId: 'req-2', accept: true });
-    expect(await all('data_sharing')).toHaveLength(2);
+
+    const grants = (await tp.db.collection('data_sharing').where('patientUid', '==', 'pat-1').get()).docs;
+    expect(grants.map((g) => [g.id, g.get('active'), g.get('requestId')])).toEqual([['pat-1_doc-1', true, 'req-2']]);
+    expect((await tp.db.collection('data_sharing').doc('other').get()).exists).toBe(true);
+  });
+
+  it('refuses a request the patient has withdrawn, saying so', async () => {
+    await seedDoc(tp.db, 'data_sharing_requests', request({ status: 'withdrawn' }), 'req-1');
+    await expect(answerDataSharingRequest({ providerId: 'doc-1', requestId: 'req-1', accept: true })).rejects.toThrow(
+      'The patient has withdrawn this request',
+    );
+    expect(await all('data_sharing')).toEqual([]);
+    expect(await all('notifications')).toEqual([]);
   });
 
   it.each([
@@ -88,6 +106,17 @@ describe('removeDataAccess', () => {
     expect(await all('data_sharing')).toHaveLength(2);
     expect(await all('data_sharing_requests')).toHaveLength(1);
     expect(await all('notifications')).toEqual([expect.objectContaining({ uid: 'pat-1', text: REVOKED_NOTICE })]);
+  });
+
+  it('deletes the grants in one batch: a failed commit leaves all of them', async () => {
+    await seedDoc(tp.db, 'data_sharing', makeGrant({ patientUid: 'pat-1', providerUid: 'doc-1', active: true }));
+    await seedDoc(tp.db, 'data_sharing', makeGrant({ patientUid: 'pat-1', providerUid: 'doc-1', active: false }));
+    tp.db.failNext('commit', 'unavailable');
+
+    await expect(removeDataAccess({ providerId: 'doc-1', patientId: 'pat-1' })).rejects.toThrow(/commit/);
+
+    expect(await all('data_sharing')).toHaveLength(2);
+    expect(await all('notifications')).toEqual([]);
   });
 
   it('sends the notice even when no grant is found', async () => {

@@ -2,11 +2,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { platform } from '../../../../platform';
 import { DataSharingService } from '../../../../services/DataSharingService';
 import { FirestoreService } from '../../../../services/FirestoreService';
+import { useIsCurrentRoute } from '../../../../toolkit/Navigator';
 import { useMounted } from '../../../../toolkit/useMounted';
 import type { ProviderRecord } from './careProvider.utils';
 
 export function useCareProviderScreen() {
   const mounted = useMounted();
+  const shown = useIsCurrentRoute();
   const firestore = useMemo(() => new FirestoreService(), []);
   const dataSharing = useMemo(() => new DataSharingService(), []);
   const [searchText, setSearchText] = useState('');
@@ -16,18 +18,24 @@ export function useCareProviderScreen() {
   // every keystroke searches at once; only the newest search may show its results
   const searchSeq = useRef(0);
 
+  // read again whenever the screen comes back on top: sharing may have changed on the screen above
   useEffect(() => {
+    if (!shown) return;
+    let current = true;
     const loadSharedProviders = async () => {
       try {
         if (!platform.auth.currentUser) return;
         const providers = await dataSharing.getAuthorizedHealthcareProviders();
-        if (mounted()) setShared(providers);
+        if (current && mounted()) setShared(providers);
       } catch (error) {
         console.log(`Error loading shared providers: ${String(error)}`);
       }
     };
     void loadSharedProviders();
-  }, [dataSharing, mounted]);
+    return () => {
+      current = false;
+    };
+  }, [dataSharing, mounted, shown]);
 
   const onSearchChanged = useCallback(
     async (text: string) => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { platform } from '../../../../platform';
-import { DbError, FieldValue } from '../../../../platform/database/types';
+import { DbError } from '../../../../platform/database/types';
+import { DataSharingService, type SharingState } from '../../../../services/DataSharingService';
 import { FirestoreService } from '../../../../services/FirestoreService';
 import { useNavigator, useRouteArguments } from '../../../../toolkit/Navigator';
 import { showSnackBar } from '../../../../toolkit/SnackBar';
@@ -24,35 +25,24 @@ export function useCareUserInformationScreen() {
   const mounted = useMounted();
   const provider = asRecord(useRouteArguments<unknown>());
   const firestore = useMemo(() => new FirestoreService(), []);
-  const [sharing, setSharing] = useState(false);
+  const dataSharing = useMemo(() => new DataSharingService(), []);
+  const [state, setState] = useState<SharingState>('off');
   const [busy, setBusy] = useState(false);
   const providerId: unknown = provider?.id;
 
-  const activeGrants = useCallback(
-    (patientUid: string, providerUid: string) =>
-      platform.db
-        .collection('data_sharing')
-        .where('patientUid', '==', patientUid)
-        .where('providerUid', '==', providerUid)
-        .where('active', '==', true)
-        .get(),
-    [],
-  );
-
   useEffect(() => {
     const checkExistingDataSharing = async () => {
-      const user = platform.auth.currentUser;
-      if (!isSafeId(providerId) || !user) return;
+      if (!isSafeId(providerId) || !platform.auth.currentUser) return;
       try {
-        const snap = await activeGrants(user.uid, providerId);
-        if (mounted()) setSharing(snap.docs.length > 0);
+        const found = await dataSharing.sharingState(providerId);
+        if (mounted()) setState(found);
       } catch (error) {
         console.log(`Error checking existing data sharing: ${String(error)}`);
-        if (mounted()) setSharing(false);
+        if (mounted()) setState('off');
       }
     };
     void checkExistingDataSharing();
-  }, [providerId, activeGrants, mounted]);
+  }, [providerId, dataSharing, mounted]);
 
   const toggleDataSharing = useCallback(
     async (value: boolean) => {
@@ -62,32 +52,26 @@ export function useCareUserInformationScreen() {
         // the id goes into the request and the notice, so anything but a plain id counts as missing
         if (!isSafeId(providerId) || !user) throw new Error('Missing provider or user information');
         if (value) {
-          await platform.db.collection('data_sharing_requests').add({
-            patientUid: user.uid,
-            providerUid: providerId,
-            status: 'pending',
-            createdAt: FieldValue.serverTimestamp(),
-          });
-          await firestore.createNotification(providerId, requestNoticeText(user.email));
-          showSnackBar({ message: 'Data sharing request sent successfully!', backgroundColor: careColors.green });
-        } else {
-          const snap = await activeGrants(user.uid, providerId);
-          if (snap.docs.length > 0) {
-            // all of the pair's grants at once, so a failure leaves none of them half switched off
-            const batch = platform.db.batch();
-            for (const doc of snap.docs) batch.update(doc.ref, { active: false });
-            await batch.commit();
-            showSnackBar({ message: 'Data sharing disabled', backgroundColor: careColors.orange });
+          const filed = await dataSharing.requestSharing(providerId);
+          // from here on a request waits for the provider, whether or not the notice reaches them
+          if (mounted()) setState('pending');
+          if (filed) {
+            await firestore.createNotification(providerId, requestNoticeText(user.email));
+            showSnackBar({ message: 'Data sharing request sent successfully!', backgroundColor: careColors.green });
           }
+        } else {
+          const result = await dataSharing.stopSharing(providerId);
+          if (result === 'disabled') showSnackBar({ message: 'Data sharing disabled', backgroundColor: careColors.orange });
+          else if (result === 'withdrawn') showSnackBar({ message: 'Data sharing request withdrawn', backgroundColor: careColors.orange });
+          if (mounted()) setState('off');
         }
-        if (mounted()) setSharing(value);
       } catch (error) {
         showSnackBar({ message: `Error: ${errorText(error)}`, backgroundColor: careColors.red });
       } finally {
         if (mounted()) setBusy(false);
       }
     },
-    [providerId, firestore, activeGrants, mounted],
+    [providerId, firestore, dataSharing, mounted],
   );
 
   const contactProvider = useCallback(() => {
@@ -102,5 +86,5 @@ export function useCareUserInformationScreen() {
     }
   }, [navigator]);
 
-  return { provider, sharing, busy, toggleDataSharing, contactProvider, sendMessage };
+  return { provider, state, busy, toggleDataSharing, contactProvider, sendMessage };
 }

@@ -12,6 +12,9 @@ export const OFF_TOPIC_REPLY =
   '• Exercise and physical therapy\n\n' +
   "Please ask me something related to hemophilia care, and I'll be happy to help!";
 
+/** How many earlier messages go with a question: enough context, and a long chat still fits the model. */
+export const HISTORY_LIMIT = 20;
+
 export const EMPTY_REPLY_TEXT =
   "I'm sorry, I couldn't generate a response at the moment. Please try asking your hemophilia-related question again.";
 

@@ -7,12 +7,13 @@ import { APOLOGY_TEXT, OpenAIService } from '../../../../services/OpenAIService'
 import { removeAll, useNavigator } from '../../../../toolkit/Navigator';
 import { useMounted } from '../../../../toolkit/useMounted';
 import { ConnectivityHelper } from '../../../../utils/ConnectivityHelper';
-import { displayNameFromProfile, EMPTY_REPLY_TEXT, OFF_TOPIC_REPLY, welcomeMessageText } from './chatbot.utils';
+import { displayNameFromProfile, EMPTY_REPLY_TEXT, HISTORY_LIMIT, OFF_TOPIC_REPLY, welcomeMessageText } from './chatbot.utils';
 import { chatSession } from './chatSession';
 import { showGuestPromptDialog } from './GuestPromptDialog';
 import { isHemophiliaRelatedQuery } from './topicFilter';
 
 const SCROLL_MS = 300;
+const NO_MESSAGES: readonly ChatMessage[] = [];
 
 function animateToEnd(list: HTMLElement): void {
   const from = list.scrollTop;
@@ -39,7 +40,10 @@ export function useChatbotScreen() {
   const navigator = useNavigator();
   const mounted = useMounted();
   const firestore = useMemo(() => new FirestoreService(), []);
-  const messages = useSyncExternalStore(chatSession.subscribe, chatSession.getMessages, chatSession.getMessages);
+  const stored = useSyncExternalStore(chatSession.subscribe, chatSession.getMessages, chatSession.getMessages);
+  const [owner] = useState(() => platform.auth.currentUser?.uid ?? '');
+  // until the effect below claims it, a conversation of someone else must not show
+  const messages = chatSession.owner === owner ? stored : NO_MESSAGES;
   const [input, setInput] = useState('');
   const [waiting, setWaiting] = useState(false);
   const [displayName, setDisplayName] = useState('');
@@ -79,12 +83,13 @@ export function useChatbotScreen() {
         if (mounted()) applyUser('User', false);
       }
     };
+    chatSession.claim(owner);
     void loadUserData();
     if (!chatSession.welcomeAdded) {
       chatSession.append(new ChatMessage(welcomeMessageText(user.current.displayName, user.current.isGuest), false));
       chatSession.markWelcomeAdded();
     }
-  }, [firestore, mounted, applyUser]);
+  }, [firestore, mounted, applyUser, owner]);
 
   const isGuestUser = useCallback(async () => {
     try {
@@ -134,6 +139,7 @@ export function useChatbotScreen() {
         setWaiting(true);
       }
       const question = new ChatMessage(text, true);
+      const asker = chatSession.owner;
       chatSession.append(question);
       scrollToBottom();
 
@@ -143,14 +149,18 @@ export function useChatbotScreen() {
         if (!isHemophiliaRelatedQuery(text, conversation.map((m) => m.text))) {
           reply = OFF_TOPIC_REPLY;
         } else {
-          const history = conversation.filter((m) => m !== question).map((m) => m.toMap());
+          // the screen keeps the whole conversation; the model gets the latest turns only
+          const history = conversation
+            .filter((m) => m !== question)
+            .slice(-HISTORY_LIMIT)
+            .map((m) => m.toMap());
           const answer = await OpenAIService.generateResponse(text, history, user.current.isGuest, user.current.displayName);
           reply = answer.trim() !== '' ? answer : EMPTY_REPLY_TEXT;
         }
       } catch {
         reply = APOLOGY_TEXT;
       }
-      chatSession.append(new ChatMessage(reply, false));
+      chatSession.appendFor(asker, new ChatMessage(reply, false));
       if (mounted()) setWaiting(false);
       scrollToBottom();
     },

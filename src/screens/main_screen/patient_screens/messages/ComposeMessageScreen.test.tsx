@@ -54,6 +54,14 @@ describe('ComposeMessageScreen', () => {
     expect(await screen.findByRole('button', { name: 'Message Dr. Ana' })).toBeVisible();
   });
 
+  it('offers a provider with two active grants once', async () => {
+    await addProvider('ana', { name: 'Dr. Ana' }, OPEN);
+    await seedDoc(tp.db, 'data_sharing', makeGrant({ patientUid: patient, providerUid: 'ana' }));
+    open();
+    expect(await screen.findByRole('button', { name: 'Message Dr. Ana' })).toBeVisible();
+    expect(screen.getAllByRole('button', { name: /^Message / })).toHaveLength(1);
+  });
+
   it('narrows the list by name, e-mail or specialization', async () => {
     await addProvider('ana', { name: 'Dr. Ana', email: 'ana@clinic.ph', specialization: 'Hematology' }, OPEN);
     await addProvider('ben', { name: 'Dr. Ben', email: 'ben@hospital.ph', specialization: 'Pediatrics' }, OPEN);

@@ -5,7 +5,8 @@ import { MessageService, type ConversationRow } from '../../../../services/Messa
 import { useNavigator } from '../../../../toolkit/Navigator';
 import { useMounted } from '../../../../toolkit/useMounted';
 import { ChatScreen } from '../../shared/ChatScreen';
-import { isProviderRole } from '../../shared/chat/chatScreen.utils';
+import { FirestoreService } from '../../../../services/FirestoreService';
+import { shouldCheckAvailability } from '../../shared/chat/chatScreen.utils';
 import { useConversationList } from '../../shared/useConversationList';
 import { ComposeMessageScreen } from './ComposeMessageScreen';
 import { showUnavailableDialog } from './UnavailableDialog';
@@ -15,12 +16,26 @@ function log(message: string): void {
   console.log(message);
 }
 
+/** The signed-in user's own role: a provider reaches this list from the dashboard too. */
+async function readViewerRole(firestore: FirestoreService, viewerId: string | null): Promise<string> {
+  if (viewerId === null) return 'patient';
+  try {
+    const role: unknown = (await firestore.getUser(viewerId))?.role;
+    return typeof role === 'string' && role !== '' ? role : 'patient';
+  } catch (error) {
+    log(`Error reading the user's role: ${String(error)}`);
+    return 'patient';
+  }
+}
+
 export function useMessagesScreen() {
   const navigator = useNavigator();
   const mounted = useMounted();
   const service = useMemo(() => new MessageService(), []);
   const availability = useMemo(() => new DoctorAvailabilityService(), []);
   const [viewerId] = useState<string | null>(() => platform.auth.currentUser?.uid ?? null);
+  const firestore = useMemo(() => new FirestoreService(), []);
+  const viewerRole = useRef<Promise<string> | null>(null);
   const stopRef = useRef<(() => void) | null>(null);
   const list = useConversationList(viewerId, service, filterConversations);
   const { showRows, loadMessages } = list;
@@ -50,8 +65,8 @@ export function useMessagesScreen() {
   }, [viewerId, service, loadMessages, showRows]);
 
   const pushChat = useCallback(
-    (otherUser: Readonly<Record<string, unknown>>) => {
-      void navigator.push(createElement(ChatScreen, { otherUser: chatParticipant(otherUser), currentUserRole: 'patient' }));
+    (otherUser: Readonly<Record<string, unknown>>, role: string) => {
+      void navigator.push(createElement(ChatScreen, { otherUser: chatParticipant(otherUser), currentUserRole: role }));
     },
     [navigator],
   );
@@ -59,18 +74,21 @@ export function useMessagesScreen() {
   const openChat = useCallback(
     async (row: ConversationRow) => {
       const otherUser = row.otherUser;
-      if (isProviderRole(otherUser.role)) {
+      viewerRole.current ??= readViewerRole(firestore, viewerId);
+      const role = await viewerRole.current;
+      if (!mounted()) return;
+      if (shouldCheckAvailability(role, otherUser.role)) {
         const verdict = await availability.checkDoctorAvailability(String(otherUser.id));
         if (verdict.isAvailable !== true) {
           if (!mounted()) return;
           const view = await showUnavailableDialog(verdict, String(otherUser.name ?? 'Unknown User'));
-          if (view) pushChat(otherUser);
+          if (view) pushChat(otherUser, role);
           return;
         }
       }
-      pushChat(otherUser);
+      pushChat(otherUser, role);
     },
-    [availability, mounted, pushChat],
+    [availability, firestore, viewerId, mounted, pushChat],
   );
 
   const newMessage = useCallback(() => {

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { platform } from '../../../../platform';
 import { DoctorAvailabilityService, type AvailabilityVerdict } from '../../../../services/DoctorAvailabilityService';
-import { MessageService, type MessageItem } from '../../../../services/MessageService';
+import { ConversationPreviewError, MessageService, type MessageItem } from '../../../../services/MessageService';
 import { showSnackBar } from '../../../../toolkit/SnackBar';
 import { useMounted } from '../../../../toolkit/useMounted';
 import { isProviderRole, participantId, shouldCheckAvailability, textOf, tones } from './chatScreen.utils';
@@ -27,6 +27,7 @@ function snack(message: string, tone: 'green' | 'red', duration?: number, withIc
 }
 
 const DELETE_SNACK_MS = 4000;
+const PREVIEW_NOT_UPDATED = 'Message deleted, but the conversation list could not be updated';
 
 export interface ChatScreenState {
   otherId: string;
@@ -181,7 +182,11 @@ export function useChatScreen(otherUser: Readonly<Record<string, unknown>>, curr
           snack('Message sent', 'green', 1000, true);
         }
       } catch (error) {
-        if (mounted()) snack(`Failed to send message: ${errorText(error)}`, 'red');
+        if (mounted()) {
+          // give the text back for a retry, unless something new was typed meanwhile
+          if (textRef.current === '') setText(message);
+          snack(`Failed to send message: ${errorText(error)}`, 'red');
+        }
       } finally {
         if (mounted()) setSending(false);
       }
@@ -208,7 +213,9 @@ export function useChatScreen(otherUser: Readonly<Record<string, unknown>>, curr
         else snack('Failed to delete message', 'red', DELETE_SNACK_MS);
       } catch (error) {
         log(`Error deleting message in chat screen: ${String(error)}`);
-        if (mounted()) snack('Error deleting message', 'red', DELETE_SNACK_MS);
+        if (!mounted()) return;
+        if (error instanceof ConversationPreviewError) snack(PREVIEW_NOT_UPDATED, 'red', DELETE_SNACK_MS);
+        else snack('Error deleting message', 'red', DELETE_SNACK_MS);
       }
     },
     [service, viewerId, mounted],
