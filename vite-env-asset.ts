@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import { RELAY_BASE_PATH, relaySettings } from './server/appServer.mjs';
+import { CHAT_COMPLETIONS_PATH, MAX_BODY_BYTES, createChatRelay } from './server/chatRelay.mjs';
 
 /**
  * The keys the browser needs. Everything else in `.env` (the chat-completion key above all)
@@ -68,6 +70,22 @@ export function envAsset(root = process.cwd()): Plugin {
   return {
     name: 'velmora-env-asset',
     configureServer(server) {
+      // `npm run dev` reaches the assistant through the same relay as `npm start`
+      const relay = createChatRelay(relaySettings(process.env, path.join(root, '.env')));
+      server.middlewares.use(RELAY_BASE_PATH + CHAT_COMPLETIONS_PATH, (req, res) => {
+        const chunks: Buffer[] = [];
+        let size = 0;
+        req.on('data', (c: Buffer) => {
+          size += c.length;
+          if (size <= MAX_BODY_BYTES) chunks.push(c);
+        });
+        req.on('end', () => {
+          void relay(size <= MAX_BODY_BYTES ? Buffer.concat(chunks).toString('utf8') : '').then((a) => {
+            res.writeHead(a.status, a.headers);
+            res.end(a.body);
+          });
+        });
+      });
       server.middlewares.use((req, res, next) => {
         const url = req.url?.split('?')[0];
         if (url === undefined || !Object.hasOwn(assets, url)) return next();
