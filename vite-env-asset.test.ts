@@ -11,7 +11,6 @@ const SECRETS = {
   OPENAI_API_KEY: 'sk-dummy-secret-4f7c0e9a1b2d',
   SOME_SERVER_TOKEN: 'server-only-token-88a1c3',
 };
-const ADMIN_UID = 'AdminUid0123456789abcdefghij';
 
 function filesUnder(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -38,10 +37,6 @@ describe('the packaged environment', () => {
         '',
       ].join('\n'),
     );
-    fs.writeFileSync(
-      path.join(tmp, 'provisioned-accounts.json'),
-      JSON.stringify([{ uid: ADMIN_UID, email: 'admin@velmora.app', salt: 'c2FsdA==', hash: 'aGFzaA==', iterations: 600000 }]),
-    );
     const outDir = path.join(tmp, 'dist');
     await build({
       root: process.cwd(),
@@ -56,15 +51,13 @@ describe('the packaged environment', () => {
     expect(files.map((f) => path.relative(outDir, f))).toEqual(expect.arrayContaining(['app.env', 'index.html']));
     for (const file of files) {
       const text = fs.readFileSync(file).toString('latin1');
-      for (const secret of [...Object.values(SECRETS), ADMIN_UID]) expect(text, file).not.toContain(secret);
+      for (const secret of Object.values(SECRETS)) expect(text, file).not.toContain(secret);
     }
     const env = fs.readFileSync(path.join(outDir, 'app.env'), 'utf8');
     expect(env).toBe(
       'FIREBASE_PROJECT_ID=demo-velmora\nFIREBASE_API_KEY=demo-api-key\n' +
         'GOOGLE_MAPS_API_KEY=maps-key-restricted-to-origin\nAI_RELAY_URL=/api/assistant\n',
     );
-    const accounts: unknown = JSON.parse(fs.readFileSync(path.join(outDir, 'provisioned-accounts.json'), 'utf8'));
-    expect(accounts).toEqual([{ email: 'admin@velmora.app', salt: 'c2FsdA==', hash: 'aGFzaA==', iterations: 600000 }]);
   });
 
   it.each([

@@ -37,31 +37,15 @@ export function clientEnvText(text: string, allowed: readonly string[] = CLIENT_
 }
 
 /**
- * The provisioned accounts as the embedded auth needs them to check a password. The uid stays
- * in the source file: the browser gives the account a uid of its own when it first seeds it.
- */
-export function clientAccountsText(text: string): string {
-  const body: unknown = JSON.parse(text);
-  const list = Array.isArray(body) ? (body as Record<string, unknown>[]) : [];
-  const accounts = list.map(({ email, salt, hash, iterations, displayName }) => ({
-    email,
-    salt,
-    hash,
-    iterations,
-    ...(displayName !== undefined ? { displayName } : {}),
-  }));
-  return `${JSON.stringify(accounts, null, 2)}\n`;
-}
-
-/**
  * Packages the client part of the project's `.env` with the app as the asset `app.env`, the way
  * the phone build ships its environment file, and the optional provisioned-accounts file.
  */
 export function envAsset(root = process.cwd()): Plugin {
   const assets: Record<string, { file: string; transform: (text: string) => string; fallback?: string }> = {
     '/app.env': { file: path.join(root, '.env'), transform: (t) => clientEnvText(t) },
-    // no provisioned accounts is an empty list, not a missing file
-    '/provisioned-accounts.json': { file: path.join(root, 'provisioned-accounts.json'), transform: clientAccountsText, fallback: '[]\n' },
+    // no provisioned accounts is an empty list, not a missing file. The embedded auth checks
+    // passwords in the browser, so the salted hashes must ship; a hosted project needs none of it.
+    '/provisioned-accounts.json': { file: path.join(root, 'provisioned-accounts.json'), transform: (t) => t, fallback: '[]\n' },
   };
   const read = (url: string): string | undefined => {
     const asset = assets[url];

@@ -1,9 +1,8 @@
 // Creates or updates an administrator account of the embedded backend:
 //   npm run provision-admin -- admin@example.com
 // Asks for the password (twice, without echo) and writes its salted hash to
-// provisioned-accounts.json. The build packages the address and hash (not the uid) for the
-// embedded auth to seed at start: the hash is readable by anyone who loads the app, hence the
-// long password this command asks for.
+// provisioned-accounts.json, which the build packages and the embedded auth seeds at start.
+// Anyone who loads the app can read that hash, hence the long password this command asks for.
 // The address must also be listed in ADMIN_EMAILS for the login to open the console.
 import fs from 'node:fs';
 import path from 'node:path';

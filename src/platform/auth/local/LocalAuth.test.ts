@@ -216,16 +216,6 @@ describe('session and state stream', () => {
     expect(await codeOf(auth.createUserWithEmailAndPassword('admin@example.com', 'another1'))).toBe('email-already-in-use');
   });
 
-  it('a provisioned account without a uid gets one of its own, kept across reloads', async () => {
-    const persistence = new MemoryAuthPersistence();
-    const h = await hashPassword('admin-pass', undefined, 1000);
-    const seedAccounts = [{ email: 'admin@example.com', ...h }];
-    const { user } = await fast({ persistence, seedAccounts }).signInWithEmailAndPassword('admin@example.com', 'admin-pass');
-    expect(user.uid).toMatch(/^[A-Za-z0-9]{28}$/);
-    const again = await fast({ persistence, seedAccounts }).signInWithEmailAndPassword('admin@example.com', 'admin-pass');
-    expect(again.user.uid).toBe(user.uid);
-  });
-
   it('a hash with fewer iterations is upgraded at the next successful login, and a provisioned one is not seeded back', async () => {
     const persistence = new MemoryAuthPersistence();
     const old = await hashPassword('admin-pass', undefined, 1000);

@@ -25,8 +25,7 @@ import {
 export { hashPassword } from './hashPassword';
 
 export interface SeedAccount {
-  /** Absent in the packaged file: the account then gets a uid of its own on this device. */
-  uid?: string;
+  uid: string;
   email: string;
   salt: string;
   hash: string;
@@ -256,12 +255,12 @@ export class LocalAuth implements Auth {
     for (const seed of seeds) {
       const email = normaliseEmail(seed.email);
       const existing = this.findAccount(email);
-      if (existing && seed.uid !== undefined && existing.uid !== seed.uid) continue;
+      if (existing && existing.uid !== seed.uid) continue;
       if (existing && existing.hash === seed.hash && existing.salt === seed.salt) continue;
       // the same provisioned password, only hashed again with more iterations at a login
       if (existing && existing.upgradedFrom === seed.hash) continue;
       const account: StoredAccount = {
-        uid: existing?.uid ?? seed.uid ?? newUid(),
+        uid: seed.uid,
         email,
         salt: seed.salt,
         hash: seed.hash,
