@@ -131,7 +131,7 @@ export function completionContent(body: string): string {
 export class OpenAIService {
   private constructor() {}
 
-  /** Kept for tests that reset the class; the key now lives with the relay. */
+  /** Nothing to forget: the key is the relay's, not the client's. */
   static reset(): void {}
 
   /** Checks that the environment file, which holds the relay's address, was loaded. */
