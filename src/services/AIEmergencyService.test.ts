@@ -145,7 +145,8 @@ describe('generateEmergencyGuidance fallback', () => {
     ['the relay without a key (refused)', () => tp.http.handle(() => jsonResponse({ error: 'not configured' }, 503)), 'OpenAI API Error: 503 - {"error":"not configured"}'],
     ['no network', () => tp.http.handle(() => Promise.reject(new TypeError('Failed to fetch'))), 'AI Emergency Service Error: TypeError: Failed to fetch'],
     ['a body that is not JSON', () => tp.http.handle(() => ({ status: 200, body: 'oops', headers: {} })), 'AI Emergency Service Error: '],
-    ['content that is not JSON', () => tp.http.handle(() => answerWith('Apply ice and rest.')), 'AI Emergency Service Error: '],
+    // the parser's message would quote the content, which can echo the notes
+    ['content that is not JSON', () => tp.http.handle(() => answerWith('Apply ice; you fell off a bike.')), 'AI Emergency Service Error: SyntaxError: the answer is not the expected JSON'],
     ['content that is a JSON list', () => tp.http.handle(() => answerWith('["rest"]')), 'AI Emergency Service Error: '],
     ['a list member that is text', () => tp.http.handle(() => answerWith({ immediate_actions: 'rest' })), 'AI Emergency Service Error: '],
     ['a list holding a number', () => tp.http.handle(() => answerWith({ first_aid_steps: ['rest', 2] })), 'AI Emergency Service Error: '],

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { platform } from '../platform';
-import { chatCompletionsUrl, completionContent, relayHeaders } from './OpenAIService';
+import { chatCompletionsUrl, completionContent, failureText, relayHeaders } from './OpenAIService';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
@@ -128,7 +128,7 @@ export class AIEmergencyService {
       log(`OpenAI API Error: ${response.status} - ${response.body}`);
       return AIEmergencyService._getFallbackGuidance(args.severity);
     } catch (error) {
-      log(`AI Emergency Service Error: ${String(error)}`);
+      log(`AI Emergency Service Error: ${failureText(error)}`);
       return AIEmergencyService._getFallbackGuidance(args.severity);
     }
   }

@@ -117,6 +117,11 @@ export function assistantSystemPrompt(isGuest: boolean, userName: string): strin
   return PROMPT_HEAD + personalisation(isGuest, userName) + PROMPT_TAIL;
 }
 
+/** An error's text for a log line; a JSON parser's message quotes the answer, which can echo what the user wrote. */
+export function failureText(error: unknown): string {
+  return error instanceof SyntaxError ? 'SyntaxError: the answer is not the expected JSON' : String(error);
+}
+
 /** Reads `choices[0].message.content` of a chat-completion answer. */
 export function completionContent(body: string): string {
   const decoded: unknown = JSON.parse(body);
@@ -179,7 +184,7 @@ export class OpenAIService {
       log(`❌ Response body: ${response.body}`);
       throw new Error(APOLOGY_TEXT);
     } catch (error) {
-      const text = String(error);
+      const text = failureText(error);
       log(`❌ OpenAI Exception: ${text}`);
       if (text.includes('API key') || text.includes('configuration')) return APOLOGY_TEXT;
       throw new Error(APOLOGY_TEXT);
