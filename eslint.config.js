@@ -13,7 +13,7 @@ const platformOnly = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'e2e-screenshots/**', 'reports/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'functions/lib/**', 'functions/node_modules/**', 'functions/src/chatRelay.*', 'test-results/**', 'playwright-report/**', 'e2e-screenshots/**', 'reports/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -42,7 +42,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off' },
   },
   {
-    files: ['e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{js,ts,mjs}', '*.config.{js,ts}'],
+    files: ['e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{js,ts,mjs}', 'server/**/*.{ts,mjs}', 'functions/**/*.ts', '*.config.{js,ts}', 'vite-env-asset*.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
 );

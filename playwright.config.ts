@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
+import { RELAY_TEST_KEY, upstreamPort } from './e2e/relayUpstream';
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -17,7 +18,8 @@ function chromiumPath(): string | undefined {
 
 const port = Number(process.env.E2E_PORT ?? 4317);
 // another build folder can be served, so a second checkout's build never collides with this one
-const outDir = process.env.E2E_DIST ? ` --outDir ${process.env.E2E_DIST} --bypass-lock` : "";
+const dist = process.env.E2E_DIST ? ` --dist ${process.env.E2E_DIST}` : '';
+
 
 export default defineConfig({
   testDir: 'e2e',
@@ -46,8 +48,10 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort${outDir}`,
+    // the built app and the assistant relay, as `npm start` serves them
+    command: `node scripts/serve.mjs --port ${port}${dist}`,
     url: `http://127.0.0.1:${port}/`,
+    env: { OPENAI_API_KEY: RELAY_TEST_KEY, OPENAI_API_HOST: `http://127.0.0.1:${upstreamPort()}` },
     reuseExistingServer: false,
     timeout: 60_000,
   },

@@ -10,7 +10,7 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['src/testing/setupTests.ts'],
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{ts,mts}', 'functions/src/**/*.test.ts', 'scripts/**/*.test.ts', 'vite-env-asset.test.ts'],
     env: { TZ: 'Asia/Manila' },
     testTimeout: 20000,
     css: false,

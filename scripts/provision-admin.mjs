@@ -2,10 +2,11 @@
 //   npm run provision-admin -- admin@example.com
 // Asks for the password (twice, without echo) and writes its salted hash to
 // provisioned-accounts.json, which the build packages and the embedded auth seeds at start.
+// Anyone who loads the app can read that hash, hence the long password this command asks for.
 // The address must also be listed in ADMIN_EMAILS for the login to open the console.
 import fs from 'node:fs';
 import path from 'node:path';
-import { upsertAccount, isValidEmail, normaliseEmail, MIN_PASSWORD_LENGTH } from './provisionAccount.mjs';
+import { upsertAccount, isValidEmail, normaliseEmail, adminPasswordProblem } from './provisionAccount.mjs';
 
 const FILE = path.join(process.cwd(), 'provisioned-accounts.json');
 
@@ -83,7 +84,8 @@ async function main() {
   const address = normaliseEmail(email);
 
   const password = await askHidden(`Password for ${address}: `);
-  if (password.length < MIN_PASSWORD_LENGTH) fail(`The password must have at least ${MIN_PASSWORD_LENGTH} characters.`);
+  const problem = adminPasswordProblem(password);
+  if (problem !== null) fail(problem);
   const confirmation = await askHidden('Repeat the password: ');
   if (confirmation !== password) fail('The passwords do not match; nothing was written.');
 

@@ -8,6 +8,8 @@ export interface ProvisionedAccount {
 
 export const DEFAULT_ITERATIONS: number;
 export const MIN_PASSWORD_LENGTH: number;
+export const ADMIN_MIN_PASSWORD_LENGTH: number;
+export function adminPasswordProblem(password: string): string | null;
 export function normaliseEmail(email: string): string;
 export function isValidEmail(email: string): boolean;
 export function newUid(): string;

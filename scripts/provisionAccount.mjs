@@ -1,8 +1,11 @@
 // Pure helpers of the provisioning command, kept apart so a test can run them.
 // The derivation must stay the same as the embedded auth's (salted PBKDF2-SHA256, 32 bytes).
 
-export const DEFAULT_ITERATIONS = 150_000;
+export const DEFAULT_ITERATIONS = 600_000;
 export const MIN_PASSWORD_LENGTH = 6;
+// the embedded backend ships an administrator's salted hash with the build, so the password
+// itself must hold against offline guessing
+export const ADMIN_MIN_PASSWORD_LENGTH = 12;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -32,6 +35,14 @@ export function newUid() {
     }
   }
   return s;
+}
+
+/** Why an administrator password is refused, or null when it is long enough. */
+export function adminPasswordProblem(password) {
+  if (typeof password !== 'string' || password.length < ADMIN_MIN_PASSWORD_LENGTH) {
+    return `An administrator password must have at least ${ADMIN_MIN_PASSWORD_LENGTH} characters.`;
+  }
+  return null;
 }
 
 /** Salted PBKDF2-SHA256 of the password; a new random salt when none is given. */

@@ -43,9 +43,9 @@ export class AppConfig {
     return required('GOOGLE_MAPS_API_KEY');
   }
 
-  /** Host of the chat-completion service. */
-  static get openAiHost(): string {
-    return optional('OPENAI_API_HOST', 'https://api.openai.com').replace(/\/+$/, '');
+  /** Address of the chat-completion relay, which holds the key; the app's own server by default. */
+  static get aiRelayUrl(): string {
+    return optional('AI_RELAY_URL', '/api/assistant').replace(/\/+$/, '');
   }
   /** Host of the directions service. */
   static get directionsHost(): string {

@@ -7,7 +7,7 @@ import { AIEmergencyService, type EmergencyGuidance, type EmergencyGuidanceArgs 
 import expectedRequest from './__fixtures__/emergency-request.json';
 import criticalAnswer from './__fixtures__/emergency-answer-critical.json';
 
-const KEY = 'sk-test-guidance-9876543210';
+const SERVER_KEY = 'sk-test-guidance-9876543210';
 
 const episode: EmergencyGuidanceArgs = {
   bodyRegion: 'Legs & Feet',
@@ -46,7 +46,7 @@ function answerWith(content: unknown): HttpResponse {
 beforeEach(() => {
   tp = createTestPlatform();
   logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
-  dotenv.loadFromString(`OPENAI_API_KEY=${KEY}\n`);
+  dotenv.loadFromString(`OPENAI_API_KEY=${SERVER_KEY}\n`);
   tp.http.handle(() => jsonResponse(criticalAnswer));
 });
 
@@ -54,7 +54,9 @@ afterEach(() => {
   const lines = logged();
   logSpy.mockRestore();
   dotenv.reset();
-  for (const line of lines) expect(line).not.toContain(KEY);
+  for (const line of lines) expect(line).not.toContain(SERVER_KEY);
+  // the key in the environment file is the relay's, never sent by the app
+  for (const req of tp.http.requests) expect(JSON.stringify(req)).not.toContain(SERVER_KEY);
 });
 
 describe('generateEmergencyGuidance request', () => {
@@ -64,19 +66,21 @@ describe('generateEmergencyGuidance request', () => {
     expect(tp.http.requests).toHaveLength(1);
     const req = tp.http.requests[0];
     expect(req.method).toBe('POST');
-    expect(req.url).toBe('https://api.openai.com/v1/chat/completions');
-    expect(req.headers).toEqual({ 'Content-Type': 'application/json', Authorization: `Bearer ${KEY}` });
+    expect(req.url).toBe('/api/assistant/v1/chat/completions');
+    expect(req.headers).toEqual({ 'Content-Type': 'application/json' });
     expect(req.body).toBe(JSON.stringify(expectedRequest));
   });
 
-  it('sends notes as written and reads the key anew at every call', async () => {
+  it('sends notes as written, to the relay address of the settings with the hosted user\'s ID token', async () => {
+    dotenv.set('AI_RELAY_URL', 'https://relay.velmora.test/chat');
+    Object.assign(tp.auth, { currentIdToken: async () => 'id-token-1' });
     await AIEmergencyService.generateEmergencyGuidance({ ...episode, notes: 'Fell off bike' });
-    dotenv.set('OPENAI_API_KEY', 'sk-rotated-key-000');
-    await AIEmergencyService.generateEmergencyGuidance(episode);
 
-    const user = (JSON.parse(tp.http.requests[0].body ?? '') as { messages: { content: string }[] }).messages[1];
+    const req = tp.http.requests[0];
+    const user = (JSON.parse(req.body ?? '') as { messages: { content: string }[] }).messages[1];
     expect(user.content).toContain('\n- Additional Notes: Fell off bike\n');
-    expect(tp.http.requests[1].headers?.Authorization).toBe('Bearer sk-rotated-key-000');
+    expect(req.url).toBe('https://relay.velmora.test/chat/v1/chat/completions');
+    expect(req.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer id-token-1' });
   });
 });
 
@@ -138,18 +142,11 @@ describe('generateEmergencyGuidance answer', () => {
 describe('generateEmergencyGuidance fallback', () => {
   it.each<[string, () => void, string]>([
     ['status 500', () => tp.http.handle(() => ({ status: 500, body: 'upstream down', headers: {} })), 'OpenAI API Error: 500 - upstream down'],
-    ['a missing key (refused)', () => {
-      dotenv.set('OPENAI_API_KEY', undefined);
-      tp.http.handle((req) => jsonResponse({ error: 'no key' }, req.headers?.Authorization === 'Bearer ' ? 401 : 200));
-    }, 'OpenAI API Error: 401 - {"error":"no key"}'],
-    ['the template key (refused)', () => {
-      dotenv.set('OPENAI_API_KEY', 'your_openai_api_key_here');
-      tp.http.handle(() => jsonResponse({ error: 'Incorrect API key provided' }, 401));
-    }, 'OpenAI API Error: 401 - '],
-    ['a refusal that echoes the key', () => tp.http.handle(() => jsonResponse({ error: `bad key ${KEY}` }, 401)), 'OpenAI API Error: 401 - {"error":"bad key [redacted]"}'],
+    ['the relay without a key (refused)', () => tp.http.handle(() => jsonResponse({ error: 'not configured' }, 503)), 'OpenAI API Error: 503 - {"error":"not configured"}'],
     ['no network', () => tp.http.handle(() => Promise.reject(new TypeError('Failed to fetch'))), 'AI Emergency Service Error: TypeError: Failed to fetch'],
     ['a body that is not JSON', () => tp.http.handle(() => ({ status: 200, body: 'oops', headers: {} })), 'AI Emergency Service Error: '],
-    ['content that is not JSON', () => tp.http.handle(() => answerWith('Apply ice and rest.')), 'AI Emergency Service Error: '],
+    // the parser's message would quote the content, which can echo the notes
+    ['content that is not JSON', () => tp.http.handle(() => answerWith('Apply ice; you fell off a bike.')), 'AI Emergency Service Error: SyntaxError: the answer is not the expected JSON'],
     ['content that is a JSON list', () => tp.http.handle(() => answerWith('["rest"]')), 'AI Emergency Service Error: '],
     ['a list member that is text', () => tp.http.handle(() => answerWith({ immediate_actions: 'rest' })), 'AI Emergency Service Error: '],
     ['a list holding a number', () => tp.http.handle(() => answerWith({ first_aid_steps: ['rest', 2] })), 'AI Emergency Service Error: '],

@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
-import { dotenv } from '../config/EnvLoader';
 import { platform } from '../platform';
-import { chatCompletionsUrl, completionContent, redactKey } from './OpenAIService';
+import { chatCompletionsUrl, completionContent, failureText, relayHeaders } from './OpenAIService';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
@@ -103,20 +102,13 @@ function textList(answer: AnswerObject, member: string): string[] {
 export class AIEmergencyService {
   private constructor() {}
 
-  /** The key, read anew at every call; an absent key is sent as empty text. */
-  private static _apiKey(): string {
-    return dotenv.get('OPENAI_API_KEY') ?? '';
-  }
-
   /** Guidance for one episode; the fixed fallback guidance when the service cannot give it. */
   static async generateEmergencyGuidance(args: EmergencyGuidanceArgs): Promise<EmergencyGuidance> {
-    let key: string | undefined;
     try {
-      key = AIEmergencyService._apiKey();
       const response = await platform.http.request({
         method: 'POST',
         url: chatCompletionsUrl(),
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${key}` },
+        headers: await relayHeaders(),
         body: JSON.stringify({
           model: 'gpt-4o-mini',
           messages: [
@@ -133,10 +125,10 @@ export class AIEmergencyService {
         if (!isObject(answer)) throw new TypeError('The guidance answer is not a JSON object');
         return AIEmergencyService._formatAIResponse(answer, args.severity);
       }
-      log(`OpenAI API Error: ${response.status} - ${redactKey(response.body, key)}`);
+      log(`OpenAI API Error: ${response.status} - ${response.body}`);
       return AIEmergencyService._getFallbackGuidance(args.severity);
     } catch (error) {
-      log(`AI Emergency Service Error: ${redactKey(String(error), key)}`);
+      log(`AI Emergency Service Error: ${failureText(error)}`);
       return AIEmergencyService._getFallbackGuidance(args.severity);
     }
   }

@@ -394,7 +394,7 @@ describe('setupAdminUser', () => {
     const second = (await docsOf(kit.tp, 'users'))['boss'];
     expect((second['lastLogin'] as Timestamp).toMillis()).toBeGreaterThan((first['lastLogin'] as Timestamp).toMillis());
     expect((second['createdAt'] as Timestamp).toMillis()).toBeGreaterThan((first['createdAt'] as Timestamp).toMillis());
-    expect(kit.logged()).toContain('Admin user setup completed for: admin@velmora.app');
+    expect(kit.logged()).toContain('Admin user setup completed for: boss');
   });
 
   it.each([

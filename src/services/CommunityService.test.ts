@@ -211,7 +211,7 @@ describe('toggleLike', () => {
         timestamp: expect.any(Timestamp),
       },
     ]);
-    expect(kit.logged()).toContain('Creating like notification for user: ana by Dr. Ben Cruz');
+    expect(kit.logged()).toContain('Creating like notification for user: ana by ben');
   });
 
   it('treats two overlapping taps as a like and an unlike', async () => {
@@ -295,7 +295,7 @@ describe('comments', () => {
     ]);
     expect(kit.logged()).toEqual(
       expect.arrayContaining([
-        'Creating comment notification for user: ana by Dr. Ben Cruz (commenter ID: ben)',
+        'Creating comment notification for user: ana (commenter ID: ben)',
         'Are they different? true',
         'Comment notification stored in Firestore for post author',
       ]),

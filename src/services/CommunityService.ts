@@ -14,7 +14,6 @@ import { deleteInBatches } from './community/batchedDeletes';
 import {
   commentNotificationText,
   DEFAULT_ROLE_LABEL,
-  describeMap,
   likeNotificationText,
   replyNotificationText,
   shareNotificationText,
@@ -289,7 +288,7 @@ export class CommunityService {
         if (authorId === '' || authorId === user.uid) return;
         const liker = await this._getUserData(user.uid);
         const likerName = textOr(liker['name'], 'Someone');
-        log(`Creating like notification for user: ${authorId} by ${likerName}`);
+        log(`Creating like notification for user: ${authorId} by ${user.uid}`);
         const sent = await this.notify(authorId, 'post_like', likeNotificationText(likerName, textOr(post.get('content'), '')), {
           postId,
           likerName,
@@ -351,7 +350,7 @@ export class CommunityService {
       });
       const authorId = textOr(post.get('authorId'), '');
       if (authorId === '' || authorId === user.uid) return;
-      log(`Creating comment notification for user: ${authorId} by ${name} (commenter ID: ${user.uid})`);
+      log(`Creating comment notification for user: ${authorId} (commenter ID: ${user.uid})`);
       log(`Post author ID: ${authorId}`);
       log(`Current user ID: ${user.uid}`);
       log('Are they different? true');
@@ -561,7 +560,7 @@ export class CommunityService {
     try {
       const user = this.requireUser();
       const record = await this._getUserData(user.uid);
-      log(`User data for event creation: ${describeMap(record)}`);
+      log(`User data for event creation: ${user.uid}`);
       log(`User role: ${roleText(record)}`);
       assertAdministrator(record, 'Only administrators can create events.');
       await this.events().add({
@@ -834,7 +833,7 @@ export class CommunityService {
         lastLogin: FieldValue.serverTimestamp(),
       };
       await this.db.collection('users').doc(assertSafeId(user.uid, 'user id')).set(data, { merge: true });
-      log(`Admin user setup completed for: ${email}`);
+      log(`Admin user setup completed for: ${user.uid}`);
     } catch (error) {
       log(`Error setting up admin user: ${String(error)}`);
       throw error;

@@ -83,15 +83,15 @@ describe('getDirections', () => {
     expect(tp.http.requests[0].url).toContain('?origin=-0.0,120.5&destination=8.0,125.0&');
   });
 
-  it('sends the template key when the environment has none, and falls back to the straight line', async () => {
-    dotenv.loadFromString('GOOGLE_MAPS_API_HOST=https://maps.test\n');
-    tp.http.handle(() => jsonResponse({ status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.', routes: [] }));
+  it.each([
+    ['no key in the environment', 'GOOGLE_MAPS_API_HOST=https://maps.test\n'],
+    ['the template key', `GOOGLE_MAPS_API_KEY=${MAPS_KEY_TEMPLATE}\n`],
+  ])('with %s it sends nothing and answers the straight-line estimate', async (_case, envText) => {
+    dotenv.loadFromString(envText);
+    tp.http.handle(() => jsonResponse(okBody()));
     const route = await new DirectionsService().getDirections(destination, origin, 'walking');
 
-    expect(new URL(tp.http.requests[0].url).searchParams.get('key')).toBe(MAPS_KEY_TEMPLATE);
-    expect(logs).toContain('❌ Failed to get API key from environment: GOOGLE_MAPS_API_KEY not found in environment variables');
-    expect(logs).toContain('❌ Directions API error or no routes: REQUEST_DENIED');
-    expect(logs).toContain('❌ Error message: The provided API key is invalid.');
+    expect(tp.http.requests).toEqual([]);
     expect(route.points).toEqual([origin, destination]);
     expect(route.distance).toBe(`${straightKm.toFixed(1)} km`);
     expect(route.duration).toBe(estimateDuration('walking', straightKm));
@@ -129,13 +129,16 @@ describe('getDirections', () => {
     expect(route.points).toHaveLength(3);
   });
 
-  it('never logs the key, also when the service or an error echoes it', async () => {
+  it('never logs the key nor the points, also when the service or an error echoes the key', async () => {
     tp.http.handle((req) => ({ status: 403, body: `denied for ${req.url}`, headers: {} }));
     await new DirectionsService().getDirections(destination, origin, 'driving');
     tp.http.handle((req) => Promise.reject(new Error(`cannot reach ${req.url}`)));
     await new DirectionsService().getDirections(destination, origin, 'driving');
 
-    expect(logs.some((l) => l.startsWith('🌐 Directions API URL: https://maps.test/maps/api/directions/json?origin='))).toBe(true);
+    expect(logs).toContain('🌐 Directions API URL: https://maps.test/maps/api/directions/json (mode driving)');
+    for (const point of [origin, destination]) {
+      expect(logs.filter((l) => l.startsWith('🌐') && l.includes(String(point.latitude)))).toEqual([]);
+    }
     expect(logs.filter((l) => l.includes(KEY))).toEqual([]);
     expect(logs.filter((l) => l.startsWith('🌐') && l.includes('key'))).toEqual([]);
   });

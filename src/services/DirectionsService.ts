@@ -103,7 +103,6 @@ export class DirectionsService {
       return key;
     } catch (e) {
       console.log(`❌ Failed to get API key from environment: ${describe(e)}`);
-      console.log('🔧 Using fallback API key for debugging');
       return MAPS_KEY_TEMPLATE;
     }
   }
@@ -115,14 +114,21 @@ export class DirectionsService {
     try {
       console.log('🔑 DirectionsService: Attempting to load API key...');
       key = this.apiKey;
+      // without a real key the service only refuses, and the request would still hand it the user's position
+      if (key.trim() === '' || key === MAPS_KEY_TEMPLATE) {
+        console.log('🔑 DirectionsService: no directions key configured, using the straight-line estimate');
+        return createFallbackRoute(origin, destination, mode);
+      }
       console.log('🔑 DirectionsService: API key loaded successfully');
 
+      const address = `${AppConfig.directionsHost}/maps/api/directions/json`;
       const base =
-        `${AppConfig.directionsHost}/maps/api/directions/json` +
+        address +
         `?origin=${coordinateText(origin.latitude)},${coordinateText(origin.longitude)}` +
         `&destination=${coordinateText(destination.latitude)},${coordinateText(destination.longitude)}` +
         `&mode=${MODE_WORDS[mode]}`;
-      console.log(`🌐 Directions API URL: ${base}`);
+      // the points are the user's position: the log names the address and the mode only
+      console.log(`🌐 Directions API URL: ${address} (mode ${MODE_WORDS[mode]})`);
 
       const response = await this.http.request({ method: 'GET', url: `${base}&key=${encodeURIComponent(key)}` });
       console.log(`📡 Directions API Response Status: ${response.status}`);

@@ -386,7 +386,7 @@ export class EnhancedMedicationService {
   }
 
   private async storeDownloadedSchedule(box: Box<MedicationSchedule>, doc: DocumentData): Promise<void> {
-    let medicationName = '';
+    let scheduleId = '';
     try {
       const createdAt = doc.createdAt instanceof Timestamp ? doc.createdAt.toDate() : new Date();
       const record = new MedicationSchedule({
@@ -408,7 +408,7 @@ export class EnhancedMedicationService {
         notificationIds: [],
       });
       const daysOfWeek = textListOf(doc, 'daysOfWeek');
-      medicationName = record.medicationName;
+      scheduleId = record.id;
       const previous = box.get(record.id);
       await putRecord(box, record.id, record);
 
@@ -418,14 +418,14 @@ export class EnhancedMedicationService {
           keys = await this.scheduleNotificationsWithReminder(record, daysOfWeek);
           if (keys.length > 0) {
             await putRecord(box, record.id, record.copyWith({ notificationIds: keys }));
-            log(`✅ Notifications rescheduled for ${medicationName}`);
+            log(`✅ Notifications rescheduled for ${scheduleId}`);
           }
         } catch (e) {
-          log(`⚠️ Failed to schedule notifications for ${medicationName}: ${String(e)}`);
+          log(`⚠️ Failed to schedule notifications for ${scheduleId}: ${String(e)}`);
         }
       }
       // replanning reuses the ids of the same days; only reminders the new plan dropped are cancelled
-      if (previous) await this.cancelKeys(previous.notificationIds.filter((k) => !keys.includes(k)), previous.medicationName);
+      if (previous) await this.cancelKeys(previous.notificationIds.filter((k) => !keys.includes(k)), previous.id);
     } catch (e) {
       log(`❌ Error processing schedule: ${String(e)}`);
     }
@@ -443,7 +443,7 @@ export class EnhancedMedicationService {
       if (box.get(key) !== record) continue;
       if (record.needsSync) continue;
       try {
-        await this.cancelKeys(record.notificationIds, record.medicationName);
+        await this.cancelKeys(record.notificationIds, record.id);
         await box.delete(key);
       } catch (e) {
         log(`❌ Error clearing medication schedules: ${String(e)}`);
@@ -610,21 +610,21 @@ export class EnhancedMedicationService {
           log(`⚠️ Failed to schedule notification for ${format(at, 'yyyy-MM-dd HH:mm:ss.SSS')}: ${String(e)}`);
         }
       }
-      log(`📅 Total notifications scheduled: ${keys.length} for ${schedule.medicationName}`);
+      log(`📅 Total notifications scheduled: ${keys.length} for ${schedule.id}`);
     } catch (e) {
       log(`❌ Error scheduling notifications: ${String(e)}`);
     }
     return keys;
   }
 
-  private async cancelKeys(keys: readonly string[], medicationName: string): Promise<void> {
+  private async cancelKeys(keys: readonly string[], scheduleId: string): Promise<void> {
     for (const key of keys) {
       const parsed = parseReminderKey(key);
       if (!parsed) continue;
       try {
         await this.notifications.cancelReminder(reminderId(parsed.scheduleId, parsed.day));
       } catch (e) {
-        log(`⚠️ Failed to cancel notifications for ${medicationName}: ${String(e)}`);
+        log(`⚠️ Failed to cancel notifications for ${scheduleId}: ${String(e)}`);
       }
     }
   }
@@ -649,7 +649,7 @@ export class EnhancedMedicationService {
       for (const r of reminders) {
         const t = r.reminderDateTime;
         if (t.getTime() <= Date.now()) {
-          log(`⏭️ [DEBUG] Skipping ${r.medicationName}: time has passed`);
+          log(`⏭️ [DEBUG] Skipping ${r.id}: time has passed`);
           continue;
         }
         try {
@@ -659,7 +659,7 @@ export class EnhancedMedicationService {
             t,
           );
         } catch (e) {
-          log(`⚠️ [DEBUG] Failed to schedule exact time notification for ${r.medicationName}: ${String(e)}`);
+          log(`⚠️ [DEBUG] Failed to schedule exact time notification for ${r.id}: ${String(e)}`);
         }
       }
     } catch (e) {
@@ -688,7 +688,7 @@ export class EnhancedMedicationService {
                   ? 'already taken today'
                   : null;
         if (reason !== null) {
-          log(`⏭️ Skipping ${s.medicationName}: ${reason}`);
+          log(`⏭️ Skipping ${s.id}: ${reason}`);
           continue;
         }
         const at = todaysDoseTime(s.time, now);

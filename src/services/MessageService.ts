@@ -44,15 +44,6 @@ function log(message: string): void {
   console.log(message);
 }
 
-/** Text of a stored value for log lines; times read as their Timestamp text. */
-export function describeValue(value: unknown): string {
-  try {
-    return JSON.stringify(value, (_key, v: unknown) => (v instanceof Timestamp ? v.toString() : v)) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
-
 /** The stored time as a local date-time; no time yet (a pending server time) reads as now. */
 export function toLocalDateTime(value: unknown, now: () => Date = () => new Date()): Date {
   if (value instanceof Timestamp) return value.toDate();
@@ -113,7 +104,7 @@ export class MessageService {
     let messageId: string;
     let conversationId: string;
     try {
-      log(`Sending message from ${senderId} to ${receiverId}: ${message}`);
+      log(`Sending message from ${senderId} to ${receiverId} (${message.length} characters)`);
       if (!this.isSignedInAs(senderId)) {
         throw new Error('Messages can only be sent as the signed-in user');
       }
@@ -259,13 +250,13 @@ export class MessageService {
     const rows: ConversationRow[] = [];
     for (const doc of docs) {
       const data = doc.data();
-      log(`Processing conversation ${doc.id}: ${describeValue(data)}`);
+      log(`Processing conversation ${doc.id}`);
       const participants: unknown = data.participants ?? [];
       if (!Array.isArray(participants)) throw new TypeError(`participants of ${doc.id} is not a list`);
       const otherId: unknown = participants.find((p) => p !== uid);
       if (otherId === undefined) continue;
       const otherUser = await this._getUserData(String(otherId));
-      log(`Other user data: ${describeValue(otherUser)}`);
+      log(`Other user data loaded: ${otherUser.uid}`);
       const lastMessageSender = textOr(data.lastMessageSender, '');
       rows.push({
         id: doc.id,
@@ -287,7 +278,7 @@ export class MessageService {
       const data = await this.firestore.getUser(uid);
       if (data !== null) {
         const record: UserRecord = { id: uid, uid, ...data };
-        log(`Found user data: ${describeValue(record)}`);
+        log(`Found user data for: ${uid}`);
         return record;
       }
       log(`User document not found for: ${uid}`);
@@ -295,7 +286,7 @@ export class MessageService {
       log(`Error getting user data: ${String(error)}`);
     }
     const fallback: UserRecord = { id: uid, uid, name: 'Unknown User', role: 'patient', email: '' };
-    log(`Returning default user data: ${describeValue(fallback)}`);
+    log(`Returning default user data for: ${uid}`);
     return fallback;
   }
 

@@ -7,7 +7,8 @@ import { APOLOGY_TEXT, OpenAIService } from './OpenAIService';
 import expectedRequest from './__fixtures__/openai-request-named-user.json';
 import cannedAnswer from './__fixtures__/openai-answer.json';
 
-const KEY = 'sk-test-0123456789abcdef';
+const RELAY = '/api/assistant/v1/chat/completions';
+const USER_TEXT = 'How do I treat a knee bleed?';
 const GENERIC = 'You are speaking with a user. Be warm and friendly in your responses.';
 
 let tp: TestPlatform;
@@ -24,7 +25,8 @@ function sentBody(i = 0): { model: string; messages: { role: string; content: st
 beforeEach(async () => {
   tp = createTestPlatform();
   logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
-  dotenv.loadFromString(`OPENAI_API_KEY=${KEY}\n`);
+  // a key in the environment file is the server's; the client never reads it
+  dotenv.loadFromString('OPENAI_API_KEY=sk-must-stay-on-the-server\n');
   OpenAIService.reset();
   tp.http.handle(() => jsonResponse(cannedAnswer));
   await OpenAIService.initialize();
@@ -35,27 +37,14 @@ afterEach(() => {
   logSpy.mockRestore();
   dotenv.reset();
   OpenAIService.reset();
-  // whatever path a test took, the key never reaches a log line
-  for (const line of lines) expect(line).not.toContain(KEY);
+  // whatever path a test took, what the user wrote never reaches a log line
+  for (const line of lines) expect(line).not.toContain(USER_TEXT);
+  for (const req of tp.http.requests) expect(JSON.stringify(req)).not.toContain('sk-must-stay-on-the-server');
 });
 
 describe('initialize', () => {
-  it('accepts a configured key', () => {
+  it('starts once the environment file is loaded', () => {
     expect(logged()).toContain('✅ OpenAI service initialized successfully');
-  });
-
-  it.each([
-    ['missing', ''],
-    ['empty', 'OPENAI_API_KEY=\n'],
-    ['the template', 'OPENAI_API_KEY=your_openai_api_key_here\n'],
-  ])('fails when the key is %s', async (_case, envText) => {
-    dotenv.loadFromString(envText);
-    logSpy.mockClear();
-    await expect(OpenAIService.initialize()).rejects.toThrow('OpenAI API key not found or not configured in .env file');
-    expect(logged()).toEqual([
-      '⚠️ OpenAI API key not found or not configured in .env file',
-      '❌ OpenAI initialization failed: Error: OpenAI API key not found or not configured in .env file',
-    ]);
   });
 
   it('fails when the environment file was never loaded', async () => {
@@ -69,14 +58,15 @@ describe('generateResponse', () => {
   it('sends the fixed request and returns the answer text', async () => {
     const history = [new ChatMessage('Hi', true).toMap(), new ChatMessage('Hello! How can I help?', false).toMap()];
 
-    const reply = await OpenAIService.generateResponse('How do I treat a knee bleed?', history, false, 'Maria');
+    const reply = await OpenAIService.generateResponse(USER_TEXT, history, false, 'Maria');
 
     expect(reply).toBe('Rest the knee, apply ice and take your factor as prescribed, Maria.');
     expect(tp.http.requests).toHaveLength(1);
     const req = tp.http.requests[0];
     expect(req.method).toBe('POST');
-    expect(req.url).toBe('https://api.openai.com/v1/chat/completions');
-    expect(req.headers).toEqual({ 'Content-Type': 'application/json', Authorization: `Bearer ${KEY}` });
+    expect(req.url).toBe(RELAY);
+    // no key: the relay adds it
+    expect(req.headers).toEqual({ 'Content-Type': 'application/json' });
     // member order matters, so compare the text
     expect(req.body).toBe(JSON.stringify(expectedRequest));
     expect(logged()).toEqual(
@@ -88,13 +78,13 @@ describe('generateResponse', () => {
     );
   });
 
-  it('sends to the configured host, and the key only in the Authorization header', async () => {
-    dotenv.set('OPENAI_API_HOST', 'http://127.0.0.1:8099/');
+  it('sends to the configured relay address, with the hosted user\'s ID token and no key', async () => {
+    dotenv.set('AI_RELAY_URL', 'https://asia-southeast1-velmora.cloudfunctions.net/chatRelay/');
+    Object.assign(tp.auth, { currentIdToken: async () => 'id-token-of-maria' });
     await OpenAIService.generateResponse('Hello', [], false, '');
     const req = tp.http.requests[0];
-    expect(req.url).toBe('http://127.0.0.1:8099/v1/chat/completions');
-    expect(req.url).not.toContain(KEY);
-    expect(req.body).not.toContain(KEY);
+    expect(req.url).toBe('https://asia-southeast1-velmora.cloudfunctions.net/chatRelay/v1/chat/completions');
+    expect(req.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer id-token-of-maria' });
   });
 
   it.each([
@@ -112,25 +102,9 @@ describe('generateResponse', () => {
 });
 
 describe('generateResponse when the service cannot be used', () => {
-  it.each([
-    ['no initialize', () => OpenAIService.reset()],
-    ['the template key', async () => {
-      dotenv.set('OPENAI_API_KEY', 'your_openai_api_key_here');
-      await OpenAIService.initialize().catch(() => {});
-    }],
-  ])('answers the apology without a request after %s', async (_case, arrange) => {
-    await arrange();
-    logSpy.mockClear();
-    await expect(OpenAIService.generateResponse('Hello', [], false, 'Maria')).resolves.toBe(APOLOGY_TEXT);
-    expect(tp.http.requests).toHaveLength(0);
-    expect(logged()).toEqual([
-      '❌ OpenAI API key not configured',
-      '❌ OpenAI Exception: Error: OpenAI service not initialized or API key not configured',
-    ]);
-  });
-
-  it.each([401, 429, 500])('answers the apology for status %i', async (status) => {
-    tp.http.handle(() => jsonResponse({ error: { message: `Incorrect API key provided: ${KEY}` } }, status));
+  // 503 is the relay's own refusal while the server has no key
+  it.each([401, 429, 500, 503])('answers the apology for status %i', async (status) => {
+    tp.http.handle(() => jsonResponse({ error: { message: 'The assistant is not configured on this server.' } }, status));
     await expect(OpenAIService.generateResponse('Hello', [], false, '')).resolves.toBe(APOLOGY_TEXT);
     expect(logged()).toContain(`❌ OpenAI API Error: ${status}`);
     expect(logged().some((l) => l.startsWith('❌ Response body: '))).toBe(true);

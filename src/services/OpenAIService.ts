@@ -1,10 +1,9 @@
 import { AppConfig } from '../config/AppConfig';
-import { dotenv } from '../config/EnvLoader';
+import { NotInitializedError, dotenv } from '../config/EnvLoader';
 import { platform } from '../platform';
 import type { ChatMessageMap } from '../models/online/ChatMessage';
 
 export const CHAT_COMPLETIONS_PATH = '/v1/chat/completions';
-export const OPENAI_KEY_TEMPLATE = 'your_openai_api_key_here';
 
 export const APOLOGY_TEXT =
   "I apologize, but I'm having trouble connecting right now. Please check your internet connection and try again. " +
@@ -90,18 +89,21 @@ function log(message: string): void {
   console.log(message);
 }
 
-/** The chat-completion address; the host is a setting, the path is fixed. */
+/** The chat-completion address: the relay (a setting) that adds the key, then the fixed path. */
 export function chatCompletionsUrl(): string {
-  return AppConfig.openAiHost + CHAT_COMPLETIONS_PATH;
+  if (!dotenv.isInitialized) throw new NotInitializedError();
+  return AppConfig.aiRelayUrl + CHAT_COMPLETIONS_PATH;
 }
 
-/** Removes every occurrence of the key from a text bound for a log line or an error. */
-export function redactKey(text: string, key: string | undefined): string {
-  return key !== undefined && key.length >= 4 ? text.split(key).join('[redacted]') : text;
-}
-
-function isUsableKey(key: string | undefined): key is string {
-  return key !== undefined && key !== '' && key !== OPENAI_KEY_TEMPLATE;
+/**
+ * Headers of a request to the relay. It carries no key; on a hosted project it carries the
+ * signed-in user's ID token, which the relay function checks.
+ */
+export async function relayHeaders(): Promise<Record<string, string>> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  const token = platform.auth.currentIdToken ? await platform.auth.currentIdToken() : null;
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return headers;
 }
 
 function personalisation(isGuest: boolean, userName: string): string {
@@ -115,6 +117,11 @@ export function assistantSystemPrompt(isGuest: boolean, userName: string): strin
   return PROMPT_HEAD + personalisation(isGuest, userName) + PROMPT_TAIL;
 }
 
+/** An error's text for a log line; a JSON parser's message quotes the answer, which can echo what the user wrote. */
+export function failureText(error: unknown): string {
+  return error instanceof SyntaxError ? 'SyntaxError: the answer is not the expected JSON' : String(error);
+}
+
 /** Reads `choices[0].message.content` of a chat-completion answer. */
 export function completionContent(body: string): string {
   const decoded: unknown = JSON.parse(body);
@@ -125,28 +132,18 @@ export function completionContent(body: string): string {
   return content;
 }
 
-/** The assistant's client of the chat-completion service. */
+/** The assistant's client of the chat-completion service, reached through the relay. */
 export class OpenAIService {
   private constructor() {}
 
-  static #apiKey: string | undefined = undefined;
+  /** Nothing to forget: the key is the relay's, not the client's. */
+  static reset(): void {}
 
-  /** Forgets the key read by `initialize` (tests). */
-  static reset(): void {
-    OpenAIService.#apiKey = undefined;
-  }
-
-  /** Reads the key from the environment file; fails when it is missing or still the template. */
+  /** Checks that the environment file, which holds the relay's address, was loaded. */
   static async initialize(): Promise<void> {
     try {
-      const key = dotenv.get('OPENAI_API_KEY');
-      OpenAIService.#apiKey = key;
-      if (isUsableKey(key)) {
-        log('✅ OpenAI service initialized successfully');
-        return;
-      }
-      log('⚠️ OpenAI API key not found or not configured in .env file');
-      throw new Error('OpenAI API key not found or not configured in .env file');
+      void dotenv.env;
+      log('✅ OpenAI service initialized successfully');
     } catch (error) {
       log(`❌ OpenAI initialization failed: ${String(error)}`);
       throw error;
@@ -154,8 +151,8 @@ export class OpenAIService {
   }
 
   /**
-   * The assistant's reply to `message`. A missing key or a refused request gives
-   * the apology text as the reply; no network or an unreadable answer fails with
+   * The assistant's reply to `message`. A refused request (the relay refuses one while it has
+   * no key) gives the apology text as the reply; no network or an unreadable answer fails with
    * an error whose message is the apology text.
    */
   static async generateResponse(
@@ -164,12 +161,7 @@ export class OpenAIService {
     isGuest: boolean,
     userName: string,
   ): Promise<string> {
-    const key = OpenAIService.#apiKey;
     try {
-      if (!isUsableKey(key)) {
-        log('❌ OpenAI API key not configured');
-        throw new Error('OpenAI service not initialized or API key not configured');
-      }
       log('🤖 OpenAI: Making API request...');
       const messages: ChatMessageMap[] = [
         { role: 'system', content: assistantSystemPrompt(isGuest, userName) },
@@ -179,7 +171,7 @@ export class OpenAIService {
       const response = await platform.http.request({
         method: 'POST',
         url: chatCompletionsUrl(),
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${key}` },
+        headers: await relayHeaders(),
         body: JSON.stringify({ model: 'gpt-4', messages, max_tokens: 800, temperature: 0.3 }),
       });
       log(`🤖 OpenAI: Response status ${response.status}`);
@@ -189,10 +181,10 @@ export class OpenAIService {
         return reply;
       }
       log(`❌ OpenAI API Error: ${response.status}`);
-      log(`❌ Response body: ${redactKey(response.body, key)}`);
+      log(`❌ Response body: ${response.body}`);
       throw new Error(APOLOGY_TEXT);
     } catch (error) {
-      const text = redactKey(String(error), key);
+      const text = failureText(error);
       log(`❌ OpenAI Exception: ${text}`);
       if (text.includes('API key') || text.includes('configuration')) return APOLOGY_TEXT;
       throw new Error(APOLOGY_TEXT);

@@ -60,4 +60,9 @@ export interface Auth {
   signOut(): Promise<void>;
   /** Fires at once with the current state (once the session is restored), then on every change. */
   onAuthStateChanged(next: (user: AuthUser | null) => void): () => void;
+  /**
+   * The signed-in user's ID token, for our own server functions to verify; null when signed out.
+   * The embedded auth has none: its accounts live in this browser and no server could check one.
+   */
+  currentIdToken?(): Promise<string | null>;
 }

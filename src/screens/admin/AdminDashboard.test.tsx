@@ -35,7 +35,7 @@ describe('AdminDashboard', () => {
       const doc = (await kit.tp.db.collection('users').doc('boss').get()).data();
       expect(doc).toMatchObject({ role: 'admin', isAdmin: true, name: 'Administrator', email: 'admin@velmora.app' });
     });
-    expect(kit.logged()).toContain('✅ Admin user setup completed for: admin@velmora.app');
+    expect(kit.logged()).toContain('✅ Admin user setup completed');
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
@@ -52,7 +52,7 @@ describe('AdminDashboard', () => {
     await setUp(null);
     const setup = vi.spyOn(CommunityService.prototype, 'setupAdminUser');
     renderConsole();
-    await waitFor(() => expect(kit.logged().some((l) => l.startsWith('📱 Setting up admin with cached data - Email: null'))).toBe(true));
+    await waitFor(() => expect(kit.logged().some((l) => l === '📱 Setting up admin with cached data')).toBe(true));
     expect(setup).not.toHaveBeenCalled();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });

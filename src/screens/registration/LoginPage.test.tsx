@@ -164,6 +164,8 @@ describe('LoginPage', () => {
     const r = renderLogin({ user: { advanceTimers: (ms) => vi.advanceTimersByTime(ms) } });
     await fillAndLogin(r, 'user@example.com', PASSWORD);
     expect(screen.getByRole('button', { name: 'Login' })).toBeDisabled();
+    // the 8 seconds run from the database request, which follows the sign-in
+    await waitFor(() => expect(tp.auth.currentUser).not.toBeNull());
     await vi.advanceTimersByTimeAsync(7_900);
     expect(screen.queryByRole('dialog')).toBeNull();
     await vi.advanceTimersByTimeAsync(200);

@@ -97,7 +97,7 @@ export function useLoginPage(): LoginPageState {
         const profile = await firestore.getUserProfile(user.uid);
         if (profile && typeof profile.name === 'string' && profile.name !== '') name = profile.name;
         banned = profile?.isBanned === true;
-        log(`✅ User profile loaded: ${name}`);
+        log(`✅ User profile loaded: ${user.uid}`);
       } catch (error) {
         log(`⚠️ Could not load user profile: ${errorString(error)}`);
       }

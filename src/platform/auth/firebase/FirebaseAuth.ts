@@ -74,5 +74,6 @@ export function createFirebaseAuth(app: FirebaseApp): Auth {
     deleteUser: (user) => call(() => deleteUser(sdkUser(user))),
     signOut: () => call(() => signOut(auth)),
     onAuthStateChanged: (next) => onAuthStateChanged(auth, (u) => next(u ? toUser(u) : null)),
+    currentIdToken: () => call(async () => (auth.currentUser ? auth.currentUser.getIdToken() : null)),
   };
 }

@@ -89,6 +89,21 @@ describe('lock-out', () => {
     await expect(auth.signInWithEmailAndPassword('ben@example.com', 'secret1')).resolves.toBeDefined();
   });
 
+  it('outlasts a reload: a new LocalAuth on the same persistence still refuses', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-03-01T08:00:00Z'));
+    const persistence = new MemoryAuthPersistence();
+    const auth = fast({ persistence });
+    await auth.createUserWithEmailAndPassword('ben@example.com', 'secret1');
+    await auth.signOut();
+    for (let i = 0; i < 5; i++) await codeOf(auth.signInWithEmailAndPassword('ben@example.com', 'bad-pass'));
+
+    const reloaded = fast({ persistence });
+    expect(await codeOf(reloaded.signInWithEmailAndPassword('ben@example.com', 'secret1'))).toBe('too-many-requests');
+    vi.setSystemTime(new Date('2025-03-01T08:15:01Z'));
+    await expect(fast({ persistence }).signInWithEmailAndPassword('ben@example.com', 'secret1')).resolves.toBeDefined();
+  });
+
   it('a success in between resets the count', async () => {
     const auth = fast();
     await auth.createUserWithEmailAndPassword('ben@example.com', 'secret1');
@@ -132,6 +147,55 @@ describe('session and state stream', () => {
     expect(third.currentUser?.isAnonymous).toBe(true);
   });
 
+  describe('a stored session edited by hand signs nobody in', () => {
+    async function patientSessionBesideAdmin() {
+      const persistence = new MemoryAuthPersistence();
+      const h = await hashPassword('admin-pass-long', undefined, 1000);
+      const seedAccounts = [{ uid: 'admin-uid-1', email: 'admin@example.com', ...h }];
+      const auth = fast({ persistence, seedAccounts });
+      // the administrator used this browser before and signed out
+      await auth.signInWithEmailAndPassword('admin@example.com', 'admin-pass-long');
+      await auth.signOut();
+      const patient = (await auth.createUserWithEmailAndPassword('pat@example.com', 'secret1')).user;
+      return { persistence, seedAccounts, patient };
+    }
+
+    it.each([
+      ['the uid swapped for the administrator\'s', { uid: 'admin-uid-1' }],
+      ['the uid swapped and marked anonymous', { uid: 'admin-uid-1', isAnonymous: true }],
+      ['a bare uid record, as older builds stored it', { uid: 'admin-uid-1', secret: undefined }],
+      ['the own uid without its secret', { secret: undefined }],
+      ['a secret that is not base64', { secret: '%%%' }],
+    ])('%s', async (_case, change) => {
+      const { persistence, seedAccounts } = await patientSessionBesideAdmin();
+      const state = (await persistence.load())!;
+      await persistence.save({ ...state, session: { ...state.session!, ...change } });
+
+      const reloaded = fast({ persistence, seedAccounts });
+      await reloaded.ready;
+      expect(reloaded.currentUser).toBeNull();
+      expect((await persistence.load())!.session).toBeNull();
+    });
+
+    it('while the untouched session is restored, and a guest session as well', async () => {
+      const { persistence, seedAccounts, patient } = await patientSessionBesideAdmin();
+      const reloaded = fast({ persistence, seedAccounts });
+      await reloaded.ready;
+      expect(reloaded.currentUser?.uid).toBe(patient.uid);
+      // the account keeps only a hash of the session's secret
+      const state = (await persistence.load())!;
+      const account = state.accounts.find((a) => a.uid === patient.uid)!;
+      expect(account.sessionHash).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+      expect(account.sessionHash).not.toBe(state.session!.secret);
+
+      await reloaded.signOut();
+      const guest = (await reloaded.signInAnonymously()).user;
+      const again = fast({ persistence, seedAccounts });
+      await again.ready;
+      expect(again.currentUser?.uid).toBe(guest.uid);
+    });
+  });
+
   it('an unsubscribed listener hears nothing more', async () => {
     const auth = fast();
     const seen = vi.fn();
@@ -150,6 +214,32 @@ describe('session and state stream', () => {
     const { user } = await auth.signInWithEmailAndPassword('admin@example.com', 'admin-pass');
     expect(user.uid).toBe('admin-uid-1');
     expect(await codeOf(auth.createUserWithEmailAndPassword('admin@example.com', 'another1'))).toBe('email-already-in-use');
+  });
+
+  it('a hash with fewer iterations is upgraded at the next successful login, and a provisioned one is not seeded back', async () => {
+    const persistence = new MemoryAuthPersistence();
+    const old = await hashPassword('admin-pass', undefined, 1000);
+    const seedAccounts = [{ uid: 'admin-uid-1', email: 'admin@example.com', ...old }];
+    const auth = new LocalAuth({ iterations: 2000, persistence, seedAccounts });
+    expect(await codeOf(auth.signInWithEmailAndPassword('admin@example.com', 'wrong-pass'))).toBe('wrong-password');
+    expect((await persistence.load())!.accounts[0]).toMatchObject({ iterations: 1000, hash: old.hash });
+
+    await auth.signInWithEmailAndPassword('admin@example.com', 'admin-pass');
+    const upgraded = (await persistence.load())!.accounts[0];
+    expect(upgraded.iterations).toBe(2000);
+    expect(upgraded.hash).not.toBe(old.hash);
+
+    const reloaded = new LocalAuth({ iterations: 2000, persistence, seedAccounts });
+    await reloaded.ready;
+    expect((await persistence.load())!.accounts[0].hash).toBe(upgraded.hash);
+    await reloaded.signOut();
+    await expect(reloaded.signInWithEmailAndPassword('admin@example.com', 'admin-pass')).resolves.toBeDefined();
+  });
+
+  it('hashes at 600,000 iterations unless told otherwise', async () => {
+    const persistence = new MemoryAuthPersistence();
+    await new LocalAuth({ persistence }).createUserWithEmailAndPassword('ana@example.com', 'secret1');
+    expect((await persistence.load())!.accounts[0].iterations).toBe(600_000);
   });
 
   it('hashPassword is deterministic for a given salt and differs per salt', async () => {

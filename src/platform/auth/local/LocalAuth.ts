@@ -13,7 +13,14 @@ import {
   type StoredAccount,
   type StoredSession,
 } from './AuthPersistence';
-import { DEFAULT_PBKDF2_ITERATIONS, hashPassword, verifyPassword } from './hashPassword';
+import {
+  DEFAULT_PBKDF2_ITERATIONS,
+  constantTimeEqual,
+  hashPassword,
+  newSessionSecret,
+  sessionSecretHash,
+  verifyPassword,
+} from './hashPassword';
 
 export { hashPassword } from './hashPassword';
 
@@ -90,7 +97,6 @@ export class LocalAuth implements Auth {
   private readonly iterations: number;
   private readonly enumerationProtection: boolean;
   private readonly listeners = new Set<Listener>();
-  private readonly failedAttempts = new Map<string, number[]>();
   private readonly failures: { op: LocalAuthOp; code: AuthErrorCode }[] = [];
   private saving: Promise<void> = Promise.resolve();
   /** Resolves once the stored session has been restored. */
@@ -125,7 +131,8 @@ export class LocalAuth implements Auth {
   async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
     await this.begin('signIn');
     const account = await this.checkCredential(email, password);
-    this.setSession({ uid: account.uid, isAnonymous: false, lastSignInAt: Date.now() });
+    await this.upgradeHash(account, password);
+    await this.openSession(account.uid, false);
     await this.persist();
     return { user: this.requireUser() };
   }
@@ -147,7 +154,7 @@ export class LocalAuth implements Auth {
     const now = Date.now();
     this.state.accounts.push({ uid: newUid(), email: normalised, ...h, displayName: null, createdAt: now });
     const account = this.findAccount(normalised)!;
-    this.setSession({ uid: account.uid, isAnonymous: false, lastSignInAt: now });
+    await this.openSession(account.uid, false, now);
     await this.persist();
     return { user: this.requireUser() };
   }
@@ -155,7 +162,7 @@ export class LocalAuth implements Auth {
   async signInAnonymously(): Promise<UserCredential> {
     await this.begin('signInAnonymously');
     if (this.user?.isAnonymous) return { user: this.user };
-    this.setSession({ uid: newUid(), isAnonymous: true, lastSignInAt: Date.now() });
+    await this.openSession(newUid(), true);
     await this.persist();
     return { user: this.requireUser() };
   }
@@ -194,6 +201,7 @@ export class LocalAuth implements Auth {
     this.requireRecentLogin(session);
     const h = await hashPassword(newPassword, undefined, this.iterations);
     Object.assign(account, h);
+    delete account.upgradedFrom;
     await this.persist();
   }
 
@@ -202,13 +210,13 @@ export class LocalAuth implements Auth {
     const session = this.requireSessionFor(user);
     this.requireRecentLogin(session);
     this.state.accounts = this.state.accounts.filter((a) => a.uid !== session.uid);
-    this.setSession(null);
+    this.closeSession();
     await this.persist();
   }
 
   async signOut(): Promise<void> {
     await this.begin('signOut');
-    this.setSession(null);
+    this.closeSession();
     await this.persist();
   }
 
@@ -239,6 +247,8 @@ export class LocalAuth implements Auth {
         accounts: loaded.accounts ?? [],
         session: loaded.session ?? null,
         passwordResetRequests: loaded.passwordResetRequests ?? [],
+        anonymousSession: loaded.anonymousSession ?? null,
+        failedAttempts: loaded.failedAttempts ?? {},
       };
     }
     let seeded = false;
@@ -247,6 +257,8 @@ export class LocalAuth implements Auth {
       const existing = this.findAccount(email);
       if (existing && existing.uid !== seed.uid) continue;
       if (existing && existing.hash === seed.hash && existing.salt === seed.salt) continue;
+      // the same provisioned password, only hashed again with more iterations at a login
+      if (existing && existing.upgradedFrom === seed.hash) continue;
       const account: StoredAccount = {
         uid: seed.uid,
         email,
@@ -256,14 +268,16 @@ export class LocalAuth implements Auth {
         displayName: seed.displayName ?? existing?.displayName ?? null,
         createdAt: existing?.createdAt ?? Date.now(),
       };
-      if (existing) Object.assign(existing, account);
-      else this.state.accounts.push(account);
+      if (existing) {
+        Object.assign(existing, account);
+        delete existing.upgradedFrom;
+      } else this.state.accounts.push(account);
       seeded = true;
     }
-    const s = this.state.session;
-    if (s && !s.isAnonymous && !this.state.accounts.some((a) => a.uid === s.uid)) this.state.session = null;
+    const bound = await this.sessionIsBound(this.state.session);
+    if (!bound) this.state.session = null;
     this.user = this.toUser(this.state.session);
-    if (seeded) await this.persist();
+    if (seeded || !bound) await this.persist();
   }
 
   private async begin(op: LocalAuthOp): Promise<void> {
@@ -290,8 +304,9 @@ export class LocalAuth implements Auth {
   private async checkCredential(email: string, password: string): Promise<StoredAccount> {
     const normalised = this.checkEmail(email);
     const now = Date.now();
-    const recent = (this.failedAttempts.get(normalised) ?? []).filter((t) => now - t < FAILED_ATTEMPT_WINDOW_MS);
-    this.failedAttempts.set(normalised, recent);
+    const attempts = (this.state.failedAttempts ??= {});
+    const recent = (Object.hasOwn(attempts, normalised) ? attempts[normalised] : []).filter((t) => now - t < FAILED_ATTEMPT_WINDOW_MS);
+    attempts[normalised] = recent;
     if (recent.length >= MAX_FAILED_ATTEMPTS) {
       throw new AuthError(
         'too-many-requests',
@@ -301,10 +316,12 @@ export class LocalAuth implements Auth {
     const account = this.findAccount(normalised);
     const ok = account ? await verifyPassword(password, account) : false;
     if (account && ok) {
-      this.failedAttempts.delete(normalised);
+      delete attempts[normalised];
       return account;
     }
     recent.push(now);
+    // kept at once: a reload must not wipe the count
+    await this.persist();
     if (this.enumerationProtection) {
       throw new AuthError('invalid-credential', 'The supplied auth credential is incorrect, malformed or has expired.');
     }
@@ -361,11 +378,68 @@ export class LocalAuth implements Auth {
     }
   }
 
+  /**
+   * Starts a session bound to its account: the session keeps a random secret and the account
+   * its hash, so a stored session whose uid was changed by hand matches no account.
+   */
+  private async openSession(uid: string, isAnonymous: boolean, lastSignInAt = Date.now()): Promise<void> {
+    const secret = newSessionSecret();
+    const hash = await sessionSecretHash(secret);
+    this.unbindSession();
+    if (isAnonymous) {
+      this.state.anonymousSession = { uid, sessionHash: hash };
+    } else {
+      const account = this.state.accounts.find((a) => a.uid === uid);
+      if (account) account.sessionHash = hash;
+    }
+    this.setSession({ uid, isAnonymous, lastSignInAt, secret });
+  }
+
+  private closeSession(): void {
+    this.unbindSession();
+    this.setSession(null);
+  }
+
+  private unbindSession(): void {
+    const s = this.state.session;
+    if (!s) return;
+    if (s.isAnonymous) this.state.anonymousSession = null;
+    else delete this.state.accounts.find((a) => a.uid === s.uid)?.sessionHash;
+  }
+
+  /** Whether a stored session carries the secret its account (or the guest record) holds the hash of. */
+  private async sessionIsBound(session: StoredSession | null): Promise<boolean> {
+    if (!session) return true;
+    if (typeof session.secret !== 'string' || session.secret === '') return false;
+    try {
+      const hash = await sessionSecretHash(session.secret);
+      const account = this.state.accounts.find((a) => a.uid === session.uid);
+      if (session.isAnonymous) {
+        const guest = this.state.anonymousSession;
+        return account === undefined && guest?.uid === session.uid && constantTimeEqual(guest.sessionHash, hash);
+      }
+      return account?.sessionHash !== undefined && constantTimeEqual(account.sessionHash, hash);
+    } catch {
+      // a secret or hash that is not base64 was not written by this code
+      return false;
+    }
+  }
+
+  /** Hashes the password again with the current iteration count when the stored hash has fewer. */
+  private async upgradeHash(account: StoredAccount, password: string): Promise<void> {
+    if (account.iterations >= this.iterations) return;
+    const previous = account.hash;
+    Object.assign(account, await hashPassword(password, undefined, this.iterations));
+    account.upgradedFrom ??= previous;
+  }
+
   private persist(): Promise<void> {
     const snapshot: AuthState = {
       accounts: this.state.accounts.map((a) => ({ ...a })),
       session: this.state.session ? { ...this.state.session } : null,
       passwordResetRequests: this.state.passwordResetRequests.map((r) => ({ ...r })),
+      anonymousSession: this.state.anonymousSession ? { ...this.state.anonymousSession } : null,
+      failedAttempts: Object.fromEntries(Object.entries(this.state.failedAttempts ?? {}).map(([k, v]) => [k, [...v]])),
     };
     this.saving = this.saving.catch(() => undefined).then(() => this.persistence.save(snapshot));
     return this.saving;

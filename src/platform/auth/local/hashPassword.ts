@@ -1,4 +1,5 @@
-export const DEFAULT_PBKDF2_ITERATIONS = 150_000;
+// the OWASP figure for PBKDF2-SHA256; older hashes are upgraded at the next successful login
+export const DEFAULT_PBKDF2_ITERATIONS = 600_000;
 
 export interface PasswordHash {
   /** base64 */
@@ -47,6 +48,16 @@ export function constantTimeEqual(a: string, b: string): boolean {
   let diff = x.length ^ y.length;
   for (let i = 0; i < Math.max(x.length, y.length); i++) diff |= (x[i] ?? 0) ^ (y[i] ?? 0);
   return diff === 0;
+}
+
+/** A new random session secret (base64). */
+export function newSessionSecret(): string {
+  return bytesToBase64(globalThis.crypto.getRandomValues(new Uint8Array(32)));
+}
+
+/** SHA-256 of a session secret (base64), as the account keeps it. */
+export async function sessionSecretHash(secret: string): Promise<string> {
+  return bytesToBase64(new Uint8Array(await subtle().digest('SHA-256', base64ToBytes(secret))));
 }
 
 export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {

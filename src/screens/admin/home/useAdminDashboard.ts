@@ -29,23 +29,23 @@ async function setupAdminUser(authService: AuthService, community: CommunityServ
   } else {
     email = await authService.getCachedUserEmail();
     name = (await authService.getCachedUserName()) || 'Administrator';
-    console.log(`📱 Setting up admin with cached data - Email: ${String(email)}, Name: ${name}`);
+    console.log('📱 Setting up admin with cached data');
   }
   if (!email) return;
   await community.setupAdminUser(email, name);
-  console.log(`✅ Admin user setup completed for: ${email}`);
+  console.log('✅ Admin user setup completed');
 }
 
 async function loadAdminInfo(authService: AuthService): Promise<void> {
   try {
     const user = authService.currentUser;
     if (user) {
-      console.log(`✅ Admin info loaded from Firebase user: ${String(user.email)}`);
+      console.log(`✅ Admin info loaded from Firebase user: ${user.uid}`);
       return;
     }
     const email = await authService.getCachedUserEmail();
     const name = await authService.getCachedUserName();
-    console.log(`📱 Firebase user not available, using cached info - Email: ${String(email)}, Name: ${String(name)}`);
+    console.log(`📱 Firebase user not available, using cached info (${email ? 'with' : 'no'} e-mail, ${name ? 'with' : 'no'} name)`);
   } catch (error) {
     console.log(`Error loading admin info: ${String(error)}`);
   }

@@ -266,7 +266,7 @@ export class ClinicLocatorState {
       this.calculateAllDistances();
       this.updateMarkers();
       this.centerMapOnUser();
-      console.log(`Location acquired: ${p.latitude}, ${p.longitude}`);
+      console.log('Location acquired');
     } catch (e) {
       console.log(`Error getting current location: ${errorText(e)}`);
       this.set({ locating: false });

@@ -44,10 +44,15 @@ describe('getEventsForDay', () => {
       ['b3', 'bleed'],
       ['i1', 'infusion'],
     ]);
-    expect(lines.slice(0, 4)).toEqual(['Looking for events on: 2025-01-05', 'Bleed logs count: 3', 'Infusion logs count: 1', 'Sample bleed log dates:']);
-    expect(lines).toContain('✅ Added bleed event: Knee on Jan 05, 2025');
-    expect(lines.some((l) => l.startsWith('❌ Bleed log date Jan 06, 2025') && l.includes('2025-01-05'))).toBe(true);
-    expect(lines).toContain('✅ Added infusion event: Factor VIII on 2025-01-05');
+    // counts and the day asked for; nothing of the entries themselves
+    expect(lines).toEqual([
+      'Looking for events on: 2025-01-05',
+      'Bleed logs count: 3',
+      'Infusion logs count: 1',
+      '✅ Added bleed event on 2025-01-05',
+      '✅ Added bleed event on 2025-01-05',
+      '✅ Added infusion event on 2025-01-05',
+    ]);
   });
 
   it('gives the markers: both, bleed only (however many), infusion only, none', () => {

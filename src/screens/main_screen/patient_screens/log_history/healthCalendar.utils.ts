@@ -81,24 +81,17 @@ export function getEventsForDay(
   log(`Looking for events on: ${key}`);
   log(`Bleed logs count: ${bleedLogs.length}`);
   log(`Infusion logs count: ${infusionLogs.length}`);
-  if (bleedLogs.length > 0) {
-    log('Sample bleed log dates:');
-    bleedLogs.slice(0, 3).forEach((e, i) => log(`  [${i}] date: ${String(e.date)}, createdAt: ${String(e.createdAt)}`));
-  }
   const events: DayEvent[] = [];
   for (const entry of bleedLogs) {
-    const text = String(entry.date);
     if (entryFallsOnDay(entry, day, 'bleed')) {
       events.push({ ...entry, type: 'bleed' });
-      log(`✅ Added bleed event: ${String(entry.bodyRegion)} on ${text}`);
-    } else {
-      log(`❌ Bleed log date ${text} does not match ${key}`);
+      log(`✅ Added bleed event on ${key}`);
     }
   }
   for (const entry of infusionLogs) {
     if (entryFallsOnDay(entry, day, 'infusion')) {
       events.push({ ...entry, type: 'infusion' });
-      log(`✅ Added infusion event: ${String(entry.medication)} on ${String(entry.date)}`);
+      log(`✅ Added infusion event on ${key}`);
     }
   }
   return events;
