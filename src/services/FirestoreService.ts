@@ -3,6 +3,7 @@ import type { Auth } from '../platform/auth/types';
 import { FieldValue, MAX_BATCH_WRITES } from '../platform/database/types';
 import type { Database, DocumentData, DocumentReference, QuerySnapshot } from '../platform/database/types';
 import { assertSafeId } from '../utils/safeId';
+import { doseError, refuse, targetLevelError, weightError } from './validation';
 import {
   banNoticeText,
   bleedAlertText,
@@ -476,6 +477,7 @@ export class FirestoreService {
 
   async saveDosageCalculation(args: SaveDosageCalculationArgs): Promise<string> {
     try {
+      refuse(weightError(args.weight) ?? targetLevelError(args.targetFactorLevel) ?? doseError(args.calculatedDosage));
       const now = FieldValue.serverTimestamp();
       const ref = await this.db.collection('dosage_calculations').add({
         uid: args.uid,
