@@ -11,6 +11,7 @@ import {
 import { NotificationService } from './NotificationService';
 import { OfflineService } from './OfflineService';
 import { reminderId } from './reminderPlan';
+import { MAX_REMINDER_ID } from './ReminderIdRegistry';
 
 // Monday, May 6 2024, 10:00 in Manila
 const NOW = new Date(2024, 4, 6, 10, 0);
@@ -421,12 +422,12 @@ describe('initialize', () => {
     await service.initialize();
     await service.initialize();
 
-    const today = new Date(2024, 4, 6);
-    const ids = pendingIds();
-    expect(ids).toContain(reminderId('a', today));
-    expect(ids).not.toContain(reminderId('b', today));
+    const moments = tp.notifications.scheduled.map((n) => n.at.getTime());
+    expect(moments).toContain(new Date(2024, 4, 6, 18, 0).getTime());
+    expect(moments).not.toContain(new Date(2024, 4, 6, 9, 0).getTime());
     // a: May 6, 7, 8; b: May 7, 8
-    expect(ids).toHaveLength(5);
+    expect(moments).toHaveLength(5);
+    expect(new Set(pendingIds()).size).toBe(5);
     expect(logs.filter((l) => l === '✅ Enhanced Medication Service initialized successfully')).toHaveLength(2);
   });
 
@@ -468,5 +469,69 @@ describe('withTimeLimit', () => {
   it('passes on the result or the failure of work that finishes in time', async () => {
     await expect(withTimeLimit(Promise.resolve('id'), 15_000, 'x')).resolves.toBe('id');
     await expect(withTimeLimit(Promise.reject(new Error('boom')), 15_000, 'x')).rejects.toThrow('boom');
+  });
+});
+
+describe('reminder ids', () => {
+  function inZone<T>(zone: string, work: () => Promise<T>): Promise<T> {
+    const before = process.env.TZ;
+    process.env.TZ = zone;
+    return work().finally(() => {
+      process.env.TZ = before;
+    });
+  }
+
+  it('after a change of time zone, deleting a 7-day schedule cancels all of its reminders', async () => {
+    const id = (await service.createMedicationSchedule(args()))!;
+    expect(tp.notifications.scheduled).toHaveLength(7);
+    await inZone('America/Los_Angeles', async () => {
+      expect(await service.deleteMedicationSchedule(id)).toBe(true);
+    });
+    expect(tp.notifications.scheduled).toEqual([]);
+  });
+
+  it('after a change of time zone, a refresh keeps every reminder it has just planned', async () => {
+    await service.createMedicationSchedule(args());
+    await inZone('America/Los_Angeles', async () => {
+      await service.syncMedicationSchedules();
+      const [record] = await schedules();
+      // Monday 10:00 in Manila is Sunday 19:00 here: the plan covers May 6 to 12 at 10:30 local
+      expect(record.notificationIds).toHaveLength(7);
+      expect(tp.notifications.scheduled.map((n) => [n.at.getDate(), n.at.getHours(), n.at.getMinutes()])).toEqual(
+        [6, 7, 8, 9, 10, 11, 12].map((d) => [d, 10, 30]),
+      );
+    });
+  });
+
+  it('gives two schedules whose ids hash alike reminders of their own', async () => {
+    // two ids that shared the 17-bit slot of the old hashed ids
+    const slot = (text: string) => reminderId(text, NOW) >>> 14;
+    const seen = new Map<number, string>();
+    let pair: [string, string] | null = null;
+    for (let i = 0; pair === null; i++) {
+      const id = `${uid}_med_${i}`;
+      const other = seen.get(slot(id));
+      if (other !== undefined) pair = [other, id];
+      else seen.set(slot(id), id);
+    }
+    for (const id of pair) await tp.db.collection('medication_schedules').doc(id).set(scheduleDoc({ medicationName: id }));
+    await service.syncMedicationSchedules();
+
+    // May 6, 7 and 8 at 18:00 for each
+    expect(tp.notifications.scheduled).toHaveLength(6);
+    for (const id of pair) {
+      expect(tp.notifications.scheduled.filter((n) => n.body.includes(id))).toHaveLength(3);
+    }
+    for (const n of tp.notifications.scheduled) expect(n.id).toBeGreaterThan(0);
+    for (const n of tp.notifications.scheduled) expect(n.id).toBeLessThanOrEqual(MAX_REMINDER_ID);
+  });
+
+  it('a start-up pass in another zone adds no reminder that deleting the schedule leaves behind', async () => {
+    const id = (await service.createMedicationSchedule(args()))!;
+    await inZone('Asia/Tokyo', async () => {
+      await service.initialize();
+      expect(await service.deleteMedicationSchedule(id)).toBe(true);
+    });
+    expect(tp.notifications.scheduled).toEqual([]);
   });
 });

@@ -10,13 +10,12 @@ import { localIsoTimestamp } from '../app/AppInitializer.utils';
 import { parseIsoDateTime } from './FirestoreService.utils';
 import { MEDICATION_SCHEDULES_BOX, isOnlineResult, offlineService, type OfflineService } from './OfflineService';
 import { notificationService as sharedNotificationService, type NotificationService } from './NotificationService';
+import { reminderIdRegistry, type ReminderIdRegistry } from './ReminderIdRegistry';
 import {
   doseStatus,
   isDoseDay,
-  parseReminderKey,
   planReminders,
   reminderBody,
-  reminderId,
   reminderKey,
   startOfLocalDay,
   takenDateText,
@@ -205,6 +204,11 @@ export class EnhancedMedicationService {
   private async schedulesBox(): Promise<Box<MedicationSchedule>> {
     await this.offline.initialize();
     return this.records.box<MedicationSchedule>(MEDICATION_SCHEDULES_BOX);
+  }
+
+  private async reminderIds(): Promise<ReminderIdRegistry> {
+    await this.offline.initialize();
+    return reminderIdRegistry(this.records);
   }
 
   private async plainBox(name: string): Promise<Box<PlainMap>> {
@@ -424,8 +428,9 @@ export class EnhancedMedicationService {
           log(`⚠️ Failed to schedule notifications for ${medicationName}: ${String(e)}`);
         }
       }
-      // replanning reuses the ids of the same days; only reminders the new plan dropped are cancelled
-      if (previous) await this.cancelKeys(previous.notificationIds.filter((k) => !keys.includes(k)), previous.medicationName);
+      // replanning reuses the ids of the same keys; only reminders the new plan dropped are cancelled
+      const stale = [...new Set([...(previous?.notificationIds ?? []), ...(await this.reminderIds()).keysOf(record.id)])];
+      await this.cancelKeys(stale.filter((k) => !keys.includes(k)), medicationName);
     } catch (e) {
       log(`❌ Error processing schedule: ${String(e)}`);
     }
@@ -443,7 +448,7 @@ export class EnhancedMedicationService {
       if (box.get(key) !== record) continue;
       if (record.needsSync) continue;
       try {
-        await this.cancelKeys(record.notificationIds, record.medicationName);
+        await this.cancelKeys(await this.allReminderKeys(record), record.medicationName);
         await box.delete(key);
       } catch (e) {
         log(`❌ Error clearing medication schedules: ${String(e)}`);
@@ -602,10 +607,12 @@ export class EnhancedMedicationService {
     try {
       const planned = planReminders(schedule, daysOfWeek, new Date());
       const body = reminderBody(schedule.medicationName, schedule.dose);
+      const ids = await this.reminderIds();
       for (const { day, at } of planned) {
+        const key = reminderKey(schedule.id, day);
         try {
-          await this.notifications.scheduleMedReminder(body, reminderId(schedule.id, day), at);
-          keys.push(reminderKey(schedule.id, day));
+          await this.notifications.scheduleMedReminder(body, await ids.idFor(key), at);
+          keys.push(key);
         } catch (e) {
           log(`⚠️ Failed to schedule notification for ${format(at, 'yyyy-MM-dd HH:mm:ss.SSS')}: ${String(e)}`);
         }
@@ -618,22 +625,39 @@ export class EnhancedMedicationService {
   }
 
   private async cancelKeys(keys: readonly string[], medicationName: string): Promise<void> {
+    let ids: ReminderIdRegistry;
+    try {
+      ids = await this.reminderIds();
+    } catch (e) {
+      log(`⚠️ Failed to cancel notifications for ${medicationName}: ${String(e)}`);
+      return;
+    }
     for (const key of keys) {
-      const parsed = parseReminderKey(key);
-      if (!parsed) continue;
+      const id = ids.idToCancel(key);
+      if (id === null) continue;
       try {
-        await this.notifications.cancelReminder(reminderId(parsed.scheduleId, parsed.day));
+        await this.notifications.cancelReminder(id);
+        await ids.release(key);
       } catch (e) {
         log(`⚠️ Failed to cancel notifications for ${medicationName}: ${String(e)}`);
       }
     }
   }
 
-  /** Cancels every reminder the record lists; fails on the first that cannot be cancelled. */
+  /** The record's keys and any other reminder scheduled for it (the start-up pass adds some). */
+  private async allReminderKeys(record: MedicationSchedule): Promise<string[]> {
+    const ids = await this.reminderIds();
+    return [...new Set([...record.notificationIds, ...ids.keysOf(record.id)])];
+  }
+
+  /** Cancels every reminder of the record; fails on the first that cannot be cancelled. */
   private async cancelRecordReminders(record: MedicationSchedule): Promise<void> {
-    for (const key of record.notificationIds) {
-      const parsed = parseReminderKey(key);
-      if (parsed) await this.notifications.cancelReminder(reminderId(parsed.scheduleId, parsed.day));
+    const ids = await this.reminderIds();
+    for (const key of await this.allReminderKeys(record)) {
+      const id = ids.idToCancel(key);
+      if (id === null) continue;
+      await this.notifications.cancelReminder(id);
+      await ids.release(key);
     }
   }
 
@@ -646,6 +670,7 @@ export class EnhancedMedicationService {
         return;
       }
       const reminders = await this.getTodaysReminders(uid);
+      const ids = await this.reminderIds();
       for (const r of reminders) {
         const t = r.reminderDateTime;
         if (t.getTime() <= Date.now()) {
@@ -655,7 +680,7 @@ export class EnhancedMedicationService {
         try {
           await this.notifications.scheduleMedReminder(
             reminderBody(r.medicationName, r.dose),
-            reminderId(r.id, startOfLocalDay(t)),
+            await ids.idFor(reminderKey(r.id, startOfLocalDay(t))),
             t,
           );
         } catch (e) {
