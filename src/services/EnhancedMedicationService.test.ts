@@ -5,6 +5,7 @@ import type { MedicationSchedule } from '../models/offline/MedicationSchedule';
 import {
   EnhancedMedicationService,
   TimeLimitExceeded,
+  scheduleArgsError,
   withTimeLimit,
   type CreateMedicationScheduleArgs,
 } from './EnhancedMedicationService';
@@ -161,6 +162,74 @@ describe('createMedicationSchedule', () => {
     const id = await service.createMedicationSchedule(args());
     expect(id).not.toBeNull();
     expect((await schedules())[0].notificationIds).toHaveLength(6);
+  });
+});
+
+describe('createMedicationSchedule with an id made beforehand', () => {
+  it('makes one schedule however often it is tried, at once or after the first try ended', async () => {
+    const id = service.newScheduleId()!;
+    const [first, second] = await Promise.all([
+      service.createMedicationSchedule(args(), id),
+      service.createMedicationSchedule(args(), id),
+    ]);
+    expect([first, second]).toEqual([id, id]);
+    expect(await service.createMedicationSchedule(args(), id)).toBe(id);
+    expect((await schedules()).map((r) => r.id)).toEqual([id]);
+    expect(Object.keys(await docs('medication_schedules'))).toEqual([id]);
+    expect(tp.notifications.scheduled).toHaveLength(7);
+  });
+
+  it('a retry after an upload that did not finish uploads the stored schedule', async () => {
+    const id = service.newScheduleId()!;
+    tp.db.failNext('set', 'unavailable');
+    expect(await service.createMedicationSchedule(args(), id)).toBe(id);
+    expect(await docs('medication_schedules')).toEqual({});
+    expect(await service.createMedicationSchedule(args(), id)).toBe(id);
+    expect(Object.keys(await docs('medication_schedules'))).toEqual([id]);
+    expect(await schedules()).toHaveLength(1);
+  });
+
+  it('gives distinct ids to calls in the same millisecond', () => {
+    expect(new Set([service.newScheduleId(), service.newScheduleId(), service.newScheduleId()]).size).toBe(3);
+  });
+});
+
+describe('schedule values', () => {
+  it.each([
+    ['an end before the start', { startDate: '2024-05-12', endDate: '2024-05-06' }, 'End date must be after the start date'],
+    ['a time of 25:61', { time: '25:61' }, 'Invalid time: 25:61'],
+    ['a time without two digits each', { time: '9:5' }, 'Invalid time: 9:5'],
+    ['the weekday "9"', { daysOfWeek: ['1', '9'] }, 'Invalid weekday: 9'],
+    ['the weekday "x"', { daysOfWeek: ['x'] }, 'Invalid weekday: x'],
+    ['a day that does not exist', { startDate: '2024-02-30' }, 'Invalid date: 2024-02-30'],
+  ])('refuses %s: no id, nothing stored, nothing planned', async (_case, overrides, message) => {
+    expect(scheduleArgsError(args(overrides))).toContain(message);
+    expect(await service.createMedicationSchedule(args(overrides))).toBeNull();
+    expect(await schedules()).toEqual([]);
+    expect(await docs('medication_schedules')).toEqual({});
+    expect(tp.notifications.scheduled).toEqual([]);
+  });
+
+  it('takes an end on the start day, midnight, 23:59 and every weekday code', () => {
+    expect(scheduleArgsError(args({ startDate: '2024-05-06', endDate: '2024-05-06', time: '00:00' }))).toBeNull();
+    expect(scheduleArgsError(args({ time: '23:59', daysOfWeek: ALL }))).toBeNull();
+  });
+});
+
+describe('syncPendingChanges', () => {
+  it('does not write back a schedule deleted while earlier uploads of the loop ran', async () => {
+    goOffline();
+    const first = (await service.createMedicationSchedule(args({ medicationName: 'First' })))!;
+    const second = (await service.createMedicationSchedule(args({ medicationName: 'Second' })))!;
+    tp.db.setOffline(false);
+    tp.db.setDelay(200);
+    const run = service.syncPendingChanges();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await service.deleteMedicationSchedule(second)).toBe(true);
+    await run;
+    tp.db.setDelay(0);
+    expect(Object.keys(await docs('medication_schedules'))).toEqual([first]);
+    expect((await schedules()).map((r) => r.id)).toEqual([first]);
   });
 });
 
@@ -361,17 +430,19 @@ describe('markMedicationTaken', () => {
     const [{ id }] = await service.getTodaysReminders(uid);
     await service.markMedicationTaken(uid, id);
 
+    // the phone's copy keeps the local time of marking, without a zone; the database copy follows
+    const box = await tp.records.openBox<Record<string, unknown>>('medication_taken');
+    await vi.waitFor(() =>
+      expect(box.get(`${uid}_${id}_2024-05-06`)).toEqual({
+        uid,
+        scheduleId: id,
+        date: '2024-05-06',
+        takenAt: '2024-05-06T10:00:00.000000',
+      }),
+    );
     expect(Object.values(await docs('medication_taken'))).toEqual([
       expect.objectContaining({ uid, scheduleId: id, date: '2024-05-06' }),
     ]);
-    // the phone's copy keeps the local time of marking, without a zone
-    const box = await tp.records.openBox<Record<string, unknown>>('medication_taken');
-    expect(box.get(`${uid}_${id}_2024-05-06`)).toEqual({
-      uid,
-      scheduleId: id,
-      date: '2024-05-06',
-      takenAt: '2024-05-06T10:00:00.000000',
-    });
     expect(await service.getTodaysReminders(uid)).toEqual([]);
     expect(tp.notifications.scheduled).toHaveLength(7);
 
@@ -391,6 +462,21 @@ describe('markMedicationTaken', () => {
     tp.connectivity.set(['wifi']);
     await offline.whenSyncIdle();
 
+    expect(Object.values(await docs('medication_taken'))).toEqual([
+      expect.objectContaining({ uid, scheduleId: id, date: '2024-05-06', takenAt: Timestamp.fromDate(NOW) }),
+    ]);
+  });
+
+  it('returns at once when the phone says online but the database cannot be reached, and writes the copy once later', async () => {
+    const id = (await service.createMedicationSchedule(args()))!;
+    tp.db.setOffline(true);
+    await service.markMedicationTaken(uid, id);
+    expect(await service.getTodaysReminders(uid)).toEqual([]);
+
+    tp.db.setOffline(false);
+    await service.syncPendingChanges();
+    await vi.waitFor(async () => expect(Object.values(await docs('medication_taken'))).toHaveLength(1));
+    await service.syncPendingChanges();
     expect(Object.values(await docs('medication_taken'))).toEqual([
       expect.objectContaining({ uid, scheduleId: id, date: '2024-05-06', takenAt: Timestamp.fromDate(NOW) }),
     ]);

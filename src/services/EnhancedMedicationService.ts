@@ -14,6 +14,7 @@ import { reminderIdRegistry, type ReminderIdRegistry } from './ReminderIdRegistr
 import {
   doseStatus,
   isDoseDay,
+  parseLocalDate,
   planReminders,
   reminderBody,
   reminderKey,
@@ -45,6 +46,25 @@ export interface CreateMedicationScheduleArgs {
   startDate: string;
   /** "HH:MM", 24-hour. */
   time: string;
+}
+
+const CLOCK_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+/** Why a schedule cannot be stored as given (the screen's own text where it has one), or null. */
+export function scheduleArgsError(args: CreateMedicationScheduleArgs): string | null {
+  let start: Date;
+  let end: Date;
+  try {
+    start = parseLocalDate(args.startDate);
+    end = parseLocalDate(args.endDate);
+  } catch (e) {
+    return e instanceof Error ? e.message : String(e);
+  }
+  if (end.getTime() < start.getTime()) return 'End date must be after the start date';
+  if (!CLOCK_TIME.test(args.time)) return `Invalid time: ${args.time}. Expected HH:MM from 00:00 to 23:59.`;
+  const badDay = args.daysOfWeek.find((d) => !ALL_WEEKDAYS.includes(d));
+  if (badDay !== undefined) return `Invalid weekday: ${badDay}. Expected "1" (Monday) to "7" (Sunday).`;
+  return null;
 }
 
 /** One dose due today, as the dashboard lists it and hands it to the edit-reminder screen. */
@@ -153,6 +173,11 @@ function shared(slots: Map<string, Promise<void>>, slot: string, work: () => Pro
 
 // Every instance works on the same boxes and database, so overlapping runs are shared across instances.
 const inFlight = new Map<string, Promise<void>>();
+/** Keys of taken marks whose database copy is being written. */
+const marksUnderWay = new Set<string>();
+/** Creations by schedule id, so that a retry with the same id joins the first try. */
+const creating = new Map<string, Promise<string | null>>();
+let lastIdMs = 0;
 
 /**
  * The signed-in user's medication schedules, their reminders, today's doses and
@@ -240,8 +265,32 @@ export class EnhancedMedicationService {
 
   // ------------------------------------------------------------------ schedules
 
-  /** Stores a new schedule on the phone (and in the database when online); its id, or null. */
-  async createMedicationSchedule(args: CreateMedicationScheduleArgs): Promise<string | null> {
+  /**
+   * An id for a schedule still to be created, for a caller that may try again:
+   * every try with this id makes the same one schedule. Null when nobody is signed in.
+   */
+  newScheduleId(): string | null {
+    const uid = this.currentUid();
+    if (uid === null) return null;
+    lastIdMs = Math.max(Date.now(), lastIdMs + 1);
+    return `${uid}_med_${lastIdMs}`;
+  }
+
+  /**
+   * Stores a new schedule on the phone (and in the database when online); its id, or null.
+   * With an id from `newScheduleId`, a call while another with that id runs joins it, and a
+   * call after it stored the schedule makes no second one.
+   */
+  createMedicationSchedule(args: CreateMedicationScheduleArgs, id?: string): Promise<string | null> {
+    if (id === undefined) return this.create(args, undefined);
+    const running = creating.get(id);
+    if (running) return running;
+    const run = this.create(args, id).finally(() => creating.delete(id));
+    creating.set(id, run);
+    return run;
+  }
+
+  private async create(args: CreateMedicationScheduleArgs, givenId: string | undefined): Promise<string | null> {
     let schedule: MedicationSchedule;
     try {
       const uid = this.currentUid();
@@ -249,10 +298,21 @@ export class EnhancedMedicationService {
         log('❌ No authenticated user');
         return null;
       }
+      const invalid = scheduleArgsError(args);
+      if (invalid !== null) {
+        log(`❌ Error creating medication schedule: ${invalid}`);
+        return null;
+      }
       const box = await this.schedulesBox();
+      if (givenId !== undefined && (box.containsKey(givenId) || (await this.pendingDeletionIds(uid)).has(givenId))) {
+        // an earlier try got this far; its upload, if it did not finish, follows with the pending changes
+        log(`✅ Medication schedule already saved: ${givenId}`);
+        if (await this.isOnline()) await this.syncPendingChanges();
+        return givenId;
+      }
       let ms = Date.now();
       while (box.containsKey(`${uid}_med_${ms}`)) ms++;
-      const id = `${uid}_med_${ms}`;
+      const id = givenId ?? `${uid}_med_${ms}`;
       log(`🔄 Creating medication schedule with ID: ${id}`);
       schedule = new MedicationSchedule({
         id,
@@ -517,7 +577,10 @@ export class EnhancedMedicationService {
   private async pushPendingSchedules(uid: string): Promise<void> {
     try {
       const pending = (await this.getAllMedicationSchedules()).filter((r) => r.needsSync && r.uid === uid);
+      const box = await this.schedulesBox();
       for (const record of pending) {
+        // each upload takes time: a schedule deleted or replaced meanwhile must not be written back
+        if (box.get(record.id) !== record || (await this.pendingDeletionIds(uid)).has(record.id)) continue;
         try {
           // the record keeps no weekday list; the schedule screen always sends all seven
           await this.syncSingleScheduleToFirebase(record, ALL_WEEKDAYS);
@@ -575,6 +638,9 @@ export class EnhancedMedicationService {
       for (const key of box.keys()) {
         const entry = box.get(key);
         if (!entry || entry.uid !== uid || entry.needsSync !== 'true') continue;
+        // a mark already on its way is not added a second time by an overlapping run
+        if (marksUnderWay.has(key)) continue;
+        marksUnderWay.add(key);
         try {
           const takenAt = parseIsoDateTime(String(entry.takenAt));
           await this.db.collection(MEDICATION_TAKEN_COLLECTION).add({
@@ -585,10 +651,12 @@ export class EnhancedMedicationService {
             createdAt: FieldValue.serverTimestamp(),
           });
           const { needsSync: _pending, ...synced } = entry;
-          await box.put(key, synced);
+          if (box.get(key) === entry) await box.put(key, synced);
           log(`✅ Synced taken mark: ${String(entry.scheduleId)} on ${String(entry.date)}`);
         } catch (e) {
           log(`⚠️ Failed to sync taken mark ${key}: ${String(e)}`);
+        } finally {
+          marksUnderWay.delete(key);
         }
       }
     } catch (e) {
@@ -757,36 +825,21 @@ export class EnhancedMedicationService {
       const now = new Date();
       const date = takenDateText(now);
       const key = `${uid}_${scheduleId}_${date}`;
-      const entry: PlainMap = { uid, scheduleId, date, takenAt: localIsoTimestamp(now) };
       const box = await this.plainBox(MEDICATION_TAKEN_BOX);
-
-      let online = false;
-      try {
-        online = await this.isOnline();
-      } catch (e) {
-        log(`Error checking connectivity: ${String(e)}`);
-      }
-      let stored = false;
-      if (online) {
-        try {
-          await this.db.collection(MEDICATION_TAKEN_COLLECTION).add({
-            uid,
-            scheduleId,
-            date,
-            takenAt: FieldValue.serverTimestamp(),
-            createdAt: FieldValue.serverTimestamp(),
-          });
-          stored = true;
-        } catch (e) {
-          log(`⚠️ Failed to save taken mark to Firebase, will sync later: ${String(e)}`);
-        }
-      }
-      await box.put(key, stored ? entry : { ...entry, needsSync: 'true' });
+      await box.put(key, { uid, scheduleId, date, takenAt: localIsoTimestamp(now), needsSync: 'true' });
       log(`✅ Medication marked as taken: ${scheduleId} on ${date}`);
     } catch (e) {
       log(`❌ Error marking medication as taken: ${String(e)}`);
       throw e;
     }
+    // the phone may report a connection while the database cannot be reached: the copy follows in the background
+    let online = false;
+    try {
+      online = await this.isOnline();
+    } catch (e) {
+      log(`Error checking connectivity: ${String(e)}`);
+    }
+    if (online) void this.pushPendingTakenMarks(uid);
   }
 
   /** Ids of the schedules marked taken today, from the database and the phone; empty on failure. */
