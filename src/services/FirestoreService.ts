@@ -132,14 +132,21 @@ export class FirestoreService {
    * Updates an existing profile (fails with not-found when there is none). Callers
    * that change only other fields pass the stored name and e-mail again.
    */
+  /** A `name` of null leaves the stored name as it is. */
   async updateUser(
     uid: string,
-    name: string,
+    name: string | null,
     email: string,
     role?: string | null,
     extra?: Record<string, unknown> | null,
   ): Promise<void> {
-    const change: DocumentData = { name, email, updatedAt: FieldValue.serverTimestamp() };
+    const change: DocumentData = { email, updatedAt: FieldValue.serverTimestamp() };
+    if (name !== null) change.name = name;
+    for (const key of ['weight', 'patientWeight']) {
+      const weight = extra?.[key];
+      // the editors keep the weight as typed text; an empty one means "not given"
+      if (typeof weight === 'string' && weight.trim() !== '') refuse(weightError(Number(weight)));
+    }
     if (role !== undefined && role !== null) change.role = role;
     for (const [key, value] of Object.entries(extra ?? {})) {
       if (value === null || value === undefined) {
