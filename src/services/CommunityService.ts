@@ -606,19 +606,19 @@ export class CommunityService {
   }
 
   /**
-   * Deletes the event, then its attendees, likes and comments (replies stay).
-   * After a failure in the second step calling again finishes the job.
+   * Deletes the event's attendees, likes and comments (replies stay), then the
+   * event. The event goes last, so after a failure it is still listed and
+   * deleting it again finishes the job.
    */
   async deleteEvent(eventId: string): Promise<void> {
     try {
       const user = this.requireUser();
       await requireAdministrator(this.db, user.uid, 'Only administrators can delete events.');
       const ref = this.event(eventId);
-      await ref.delete();
       const attendees = await ref.collection('attendees').get();
       const likes = await ref.collection('likes').get();
       const comments = await ref.collection('comments').get();
-      await deleteInBatches(this.db, [...attendees.docs, ...likes.docs, ...comments.docs].map((d) => d.ref));
+      await deleteInBatches(this.db, [...[...attendees.docs, ...likes.docs, ...comments.docs].map((d) => d.ref), ref]);
       log('Event and all associated data deleted successfully');
     } catch (error) {
       log(`Error deleting event: ${String(error)}`);
