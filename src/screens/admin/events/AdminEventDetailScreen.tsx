@@ -254,6 +254,7 @@ function CommentInput({ api }: { api: AdminEventDetailScreenApi }): ReactElement
         />
         <IconButton
           aria-label={replying ? 'Send reply' : 'Send comment'}
+          disabled={api.sending}
           onClick={() => void api.send()}
           sx={{ bgcolor: replying ? BLUE : redAccent, color: '#FFFFFF', '&:hover': { bgcolor: replying ? BLUE : redAccent } }}
         >

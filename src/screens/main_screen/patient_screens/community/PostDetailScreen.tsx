@@ -208,7 +208,7 @@ export function PostDetailScreen({ post: given, service }: PostDetailScreenProps
           slotProps={{ htmlInput: { 'aria-label': 'Write a comment...' } }}
           sx={{ '& .MuiOutlinedInput-root': { borderRadius: 6 } }}
         />
-        <IconButton aria-label="Send" onClick={() => void s.postComment()} sx={{ color: redAccent }}>
+        <IconButton aria-label="Send" disabled={s.postingComment} onClick={() => void s.postComment()} sx={{ color: redAccent }}>
           <SendIcon />
         </IconButton>
       </Box>
