@@ -110,7 +110,7 @@ describe('resolveReport', () => {
   });
 
   it.each([
-    ['nobody is signed in', null, 'dismissed', 'r1', null],
+    ['nobody is signed in', null, 'dismissed', 'r1', 'User not authenticated'],
     ['the reviewer is no administrator', 'ben', 'dismissed', 'r1', 'Only administrators can review reports. Current role: patient'],
     ['the status is not a review status', 'boss', 'pending', 'r1', 'Invalid report status: pending'],
     ['the report is missing', 'boss', 'dismissed', 'gone', 'not-found'],

@@ -75,7 +75,7 @@ export class PostReportsService {
    */
   async resolveReport(status: string, adminNotes: string, reportId: string): Promise<void> {
     const user = this.auth.currentUser;
-    if (user === null) return;
+    if (user === null) throw new CommunityException('User not authenticated');
     if (!(POST_REPORT_REVIEW_STATUSES as readonly string[]).includes(status)) {
       throw new CommunityException(`Invalid report status: ${status}`);
     }
