@@ -4,6 +4,7 @@ import { FieldValue, Timestamp } from '../platform/database/types';
 import type { CollectionReference, Database, DocumentData, DocumentReference, QueryDocumentSnapshot } from '../platform/database/types';
 import { AppConfig } from '../config/AppConfig';
 import { assertSafeId } from '../utils/safeId';
+import { refuse, textLengthError } from './validation';
 import { AdminNotificationService } from './AdminNotificationService';
 import { FirestoreService } from './FirestoreService';
 import type { LiveStream } from './FirestoreService.utils';
@@ -241,6 +242,7 @@ export class CommunityService {
   /** Adds a post by the signed-in user; the text is stored as given. */
   async createPost(content: string): Promise<void> {
     const user = this.requireUser();
+    refuse(textLengthError(content));
     await this.posts().add({
       content,
       authorId: user.uid,
@@ -335,6 +337,7 @@ export class CommunityService {
   /** Adds a comment with a copy of the writer's name and role; a missing post takes nothing. */
   async addComment({ content, postId }: { content: string; postId: string }): Promise<void> {
     const user = this.requireUser();
+    refuse(textLengthError(content));
     try {
       const ref = this.post(postId);
       const post = await ref.get();
@@ -371,6 +374,7 @@ export class CommunityService {
   /** Adds a reply under a post comment; fails with "Parent comment not found" when it is gone. */
   async addCommentReply({ content, parentCommentId, postId }: { content: string; parentCommentId: string; postId: string }): Promise<void> {
     const user = this.requireUser();
+    refuse(textLengthError(content));
     try {
       const me = await this._getUserData(user.uid);
       const name = textOr(me['name'], UNKNOWN_USER);
@@ -720,6 +724,7 @@ export class CommunityService {
   async addEventComment(eventId: string, content: string): Promise<void> {
     try {
       const user = this.requireUser();
+      refuse(textLengthError(content));
       const ref = this.event(eventId);
       await ref.collection('comments').add({ content, authorId: user.uid, timestamp: FieldValue.serverTimestamp() });
       log(`Comment added to event: ${eventId}`);
@@ -742,6 +747,7 @@ export class CommunityService {
   async addEventCommentReply(eventId: string, commentId: string, content: string): Promise<void> {
     try {
       const user = this.requireUser();
+      refuse(textLengthError(content));
       const me = await this._getUserData(user.uid);
       await this.event(eventId)
         .collection('comments')

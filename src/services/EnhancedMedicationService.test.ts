@@ -202,6 +202,7 @@ describe('schedule values', () => {
     ['the weekday "9"', { daysOfWeek: ['1', '9'] }, 'Invalid weekday: 9'],
     ['the weekday "x"', { daysOfWeek: ['x'] }, 'Invalid weekday: x'],
     ['a day that does not exist', { startDate: '2024-02-30' }, 'Invalid date: 2024-02-30'],
+    ['notes over 5,000 characters', { notes: 'x'.repeat(5001) }, 'Keep it to 5,000 characters or fewer'],
   ])('refuses %s: no id, nothing stored, nothing planned', async (_case, overrides, message) => {
     expect(scheduleArgsError(args(overrides))).toContain(message);
     expect(await service.createMedicationSchedule(args(overrides))).toBeNull();

@@ -11,6 +11,7 @@ import { parseIsoDateTime } from './FirestoreService.utils';
 import { MEDICATION_SCHEDULES_BOX, isOnlineResult, offlineService, type OfflineService } from './OfflineService';
 import { notificationService as sharedNotificationService, type NotificationService } from './NotificationService';
 import { reminderIdRegistry, type ReminderIdRegistry } from './ReminderIdRegistry';
+import { textLengthError } from './validation';
 import {
   doseStatus,
   isDoseDay,
@@ -64,7 +65,7 @@ export function scheduleArgsError(args: CreateMedicationScheduleArgs): string | 
   if (!CLOCK_TIME.test(args.time)) return `Invalid time: ${args.time}. Expected HH:MM from 00:00 to 23:59.`;
   const badDay = args.daysOfWeek.find((d) => !ALL_WEEKDAYS.includes(d));
   if (badDay !== undefined) return `Invalid weekday: ${badDay}. Expected "1" (Monday) to "7" (Sunday).`;
-  return null;
+  return textLengthError(args.notes);
 }
 
 /** One dose due today, as the dashboard lists it and hands it to the edit-reminder screen. */
