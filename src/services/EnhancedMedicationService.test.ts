@@ -11,7 +11,7 @@ import {
 } from './EnhancedMedicationService';
 import { NotificationService } from './NotificationService';
 import { OfflineService } from './OfflineService';
-import { reminderId } from './reminderPlan';
+import { reminderId, reminderKey } from './reminderPlan';
 import { MAX_REMINDER_ID } from './ReminderIdRegistry';
 
 // Monday, May 6 2024, 10:00 in Manila
@@ -611,6 +611,22 @@ describe('reminder ids', () => {
     }
     for (const n of tp.notifications.scheduled) expect(n.id).toBeGreaterThan(0);
     for (const n of tp.notifications.scheduled) expect(n.id).toBeLessThanOrEqual(MAX_REMINDER_ID);
+  });
+
+  it('still cancels reminders planned before ids were remembered on the phone', async () => {
+    goOffline();
+    await service.createMedicationSchedule(args());
+    const [made] = await schedules();
+    // a record kept from the hashed ids: its keys were never given remembered ids
+    const days = [7, 8, 9].map((d) => new Date(2024, 4, d));
+    const keys = days.map((d) => reminderKey('legacy', d));
+    await tp.records.box<MedicationSchedule>('medication_schedules').put('legacy', made.copyWith({ id: 'legacy', notificationIds: keys }));
+    for (const day of days) {
+      await tp.notifications.schedule({ id: reminderId('legacy', day), title: 't', body: 'legacy', at: new Date(day.getTime() + 36_000_000), channelId: 'medication_reminders' });
+    }
+    expect(await service.deleteMedicationSchedule('legacy')).toBe(true);
+    expect(tp.notifications.scheduled.filter((n) => n.body === 'legacy')).toEqual([]);
+    expect(tp.notifications.scheduled).toHaveLength(7);
   });
 
   it('a start-up pass in another zone adds no reminder that deleting the schedule leaves behind', async () => {
