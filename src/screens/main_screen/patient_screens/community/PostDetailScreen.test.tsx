@@ -132,6 +132,7 @@ describe('PostDetailScreen: comments', () => {
   it('posts a trimmed comment, clears the field and lists it; blank text sends nothing', async () => {
     const r = open();
     const field = screen.getByRole('textbox', { name: 'Write a comment...' });
+    expect(field).toHaveAttribute('maxlength', '5000');
     await r.user.type(field, '   ');
     await r.user.click(screen.getByRole('button', { name: 'Send' }));
     expect(field).toHaveValue('   ');
