@@ -133,10 +133,10 @@ describe('who may review', () => {
   it.each([
     ['dismiss', (s: CommentReportsService) => s.dismissCommentReport('x', 'r1')],
     ['resolve', (s: CommentReportsService) => s.resolveCommentReport('x', 'c1', 'p1', 'r1')],
-  ])('%s: nobody signed in writes nothing; a non-administrator is refused', async (_name, act) => {
+  ])('%s: nobody signed in fails and writes nothing; a non-administrator is refused', async (_name, act) => {
     await seedComment();
     await seedAt(kit.tp, 'comment_reports/r1', report());
-    await act(svc);
+    await expect(act(svc)).rejects.toThrow('User not authenticated');
     await kit.signInAs('ana');
     await expect(act(svc)).rejects.toThrow('Only administrators can review reports. Current role: patient');
     expect((await docsOf(kit.tp, 'comment_reports'))['r1']).toEqual(report());

@@ -4,6 +4,7 @@ import { FieldValue } from '../platform/database/types';
 import type { Database } from '../platform/database/types';
 import { assertSafeId } from '../utils/safeId';
 import type { LiveStream } from './FirestoreService.utils';
+import { CommunityException } from './community/CommunityException';
 import { requireAdministrator } from './community/authorRecord';
 import { sortByTimeNewestFirst } from './community/communityText';
 import type { CommentReportRow } from './community/communityTypes';
@@ -54,7 +55,7 @@ export class CommentReportsService {
   /** Closes the report and keeps the comment. */
   async dismissCommentReport(adminNotes: string, reportId: string): Promise<void> {
     const user = this.auth.currentUser;
-    if (user === null) return;
+    if (user === null) throw new CommunityException('User not authenticated');
     try {
       log(`🚨 [COMMENT_REPORTS] Dismissing comment report: ${reportId}`);
       const ref = this.reports().doc(assertSafeId(reportId, 'report id'));
@@ -75,7 +76,7 @@ export class CommentReportsService {
   /** Closes the report and deletes the comment in one commit (its replies stay). */
   async resolveCommentReport(adminNotes: string, commentId: string, postId: string, reportId: string): Promise<void> {
     const user = this.auth.currentUser;
-    if (user === null) return;
+    if (user === null) throw new CommunityException('User not authenticated');
     try {
       log(`🚨 [COMMENT_REPORTS] Resolving comment report: ${reportId}, deleting comment: ${commentId} from post: ${postId}`);
       const reportRef = this.reports().doc(assertSafeId(reportId, 'report id'));

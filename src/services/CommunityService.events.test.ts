@@ -203,6 +203,21 @@ describe('deleteEvent', () => {
     expect(kit.logged()).toContain('Event and all associated data deleted successfully');
   });
 
+  it('after a failure keeps the event listed, and deleting it again finishes the job', async () => {
+    await seedEvent('e1');
+    await seedAt(kit.tp, 'community_events/e1/attendees/ana', { userId: 'ana' });
+    await seedAt(kit.tp, 'community_events/e1/comments/c1', { content: 'Hi', authorId: 'ana' });
+    await kit.signInAs('boss');
+    kit.tp.db.failNext('commit', 'unavailable');
+    await expect(svc.deleteEvent('e1')).rejects.toMatchObject({ code: 'unavailable' });
+    expect(await eventDoc('e1')).toBeDefined();
+    expect(Object.keys(await docsOf(kit.tp, 'community_events/e1/attendees'))).toEqual(['ana']);
+    await svc.deleteEvent('e1');
+    for (const path of ['community_events', 'community_events/e1/attendees', 'community_events/e1/comments']) {
+      expect(await docsOf(kit.tp, path)).toEqual({});
+    }
+  });
+
   it('refuses a non-administrator and leaves everything', async () => {
     await seedEvent('e1');
     await kit.signInAs('ben');

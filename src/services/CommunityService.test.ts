@@ -148,6 +148,26 @@ describe('createPost', () => {
   });
 });
 
+describe('texts over 5,000 characters', () => {
+  const long = 'x'.repeat(5001);
+  it.each([
+    ['a post', 'community_posts', () => svc.createPost(long)],
+    ['a comment', 'community_posts/p1/comments', () => svc.addComment({ content: long, postId: 'p1' })],
+    ['a reply', 'community_posts/p1/comments/c1/replies', () => svc.addCommentReply({ content: long, parentCommentId: 'c1', postId: 'p1' })],
+    ['an event comment', 'community_events/e1/comments', () => svc.addEventComment('e1', long)],
+    ['an event reply', 'community_events/e1/comments/c1/replies', () => svc.addEventCommentReply('e1', 'c1', long)],
+  ])('are refused for %s, and nothing is stored', async (_case, path, write) => {
+    await seedPost('p1');
+    await seedAt(kit.tp, 'community_posts/p1/comments/c1', { content: 'Nice', authorId: 'ben' });
+    await seedAt(kit.tp, 'community_events/e1', { title: 'Meet-up' });
+    await seedAt(kit.tp, 'community_events/e1/comments/c1', { content: 'Hi', authorId: 'ben' });
+    await kit.signInAs('ana');
+    const before = Object.keys(await docsOf(kit.tp, path));
+    await expect(write()).rejects.toThrow('Keep it to 5,000 characters or fewer');
+    expect(Object.keys(await docsOf(kit.tp, path))).toEqual(before);
+  });
+});
+
 describe('deletePost', () => {
   it('removes the post with its likes and comments but leaves the replies', async () => {
     await seedPost('p1');

@@ -4,6 +4,7 @@ import { FieldValue, Timestamp } from '../platform/database/types';
 import type { CollectionReference, Database, DocumentData, DocumentReference, QueryDocumentSnapshot } from '../platform/database/types';
 import { AppConfig } from '../config/AppConfig';
 import { assertSafeId } from '../utils/safeId';
+import { refuse, textLengthError } from './validation';
 import { AdminNotificationService } from './AdminNotificationService';
 import { FirestoreService } from './FirestoreService';
 import type { LiveStream } from './FirestoreService.utils';
@@ -240,6 +241,7 @@ export class CommunityService {
   /** Adds a post by the signed-in user; the text is stored as given. */
   async createPost(content: string): Promise<void> {
     const user = this.requireUser();
+    refuse(textLengthError(content));
     await this.posts().add({
       content,
       authorId: user.uid,
@@ -334,6 +336,7 @@ export class CommunityService {
   /** Adds a comment with a copy of the writer's name and role; a missing post takes nothing. */
   async addComment({ content, postId }: { content: string; postId: string }): Promise<void> {
     const user = this.requireUser();
+    refuse(textLengthError(content));
     try {
       const ref = this.post(postId);
       const post = await ref.get();
@@ -370,6 +373,7 @@ export class CommunityService {
   /** Adds a reply under a post comment; fails with "Parent comment not found" when it is gone. */
   async addCommentReply({ content, parentCommentId, postId }: { content: string; parentCommentId: string; postId: string }): Promise<void> {
     const user = this.requireUser();
+    refuse(textLengthError(content));
     try {
       const me = await this._getUserData(user.uid);
       const name = textOr(me['name'], UNKNOWN_USER);
@@ -605,19 +609,19 @@ export class CommunityService {
   }
 
   /**
-   * Deletes the event, then its attendees, likes and comments (replies stay).
-   * After a failure in the second step calling again finishes the job.
+   * Deletes the event's attendees, likes and comments (replies stay), then the
+   * event. The event goes last, so after a failure it is still listed and
+   * deleting it again finishes the job.
    */
   async deleteEvent(eventId: string): Promise<void> {
     try {
       const user = this.requireUser();
       await requireAdministrator(this.db, user.uid, 'Only administrators can delete events.');
       const ref = this.event(eventId);
-      await ref.delete();
       const attendees = await ref.collection('attendees').get();
       const likes = await ref.collection('likes').get();
       const comments = await ref.collection('comments').get();
-      await deleteInBatches(this.db, [...attendees.docs, ...likes.docs, ...comments.docs].map((d) => d.ref));
+      await deleteInBatches(this.db, [...[...attendees.docs, ...likes.docs, ...comments.docs].map((d) => d.ref), ref]);
       log('Event and all associated data deleted successfully');
     } catch (error) {
       log(`Error deleting event: ${String(error)}`);
@@ -719,6 +723,7 @@ export class CommunityService {
   async addEventComment(eventId: string, content: string): Promise<void> {
     try {
       const user = this.requireUser();
+      refuse(textLengthError(content));
       const ref = this.event(eventId);
       await ref.collection('comments').add({ content, authorId: user.uid, timestamp: FieldValue.serverTimestamp() });
       log(`Comment added to event: ${eventId}`);
@@ -741,6 +746,7 @@ export class CommunityService {
   async addEventCommentReply(eventId: string, commentId: string, content: string): Promise<void> {
     try {
       const user = this.requireUser();
+      refuse(textLengthError(content));
       const me = await this._getUserData(user.uid);
       await this.event(eventId)
         .collection('comments')

@@ -5,12 +5,14 @@ import type { MedicationSchedule } from '../models/offline/MedicationSchedule';
 import {
   EnhancedMedicationService,
   TimeLimitExceeded,
+  scheduleArgsError,
   withTimeLimit,
   type CreateMedicationScheduleArgs,
 } from './EnhancedMedicationService';
 import { NotificationService } from './NotificationService';
 import { OfflineService } from './OfflineService';
-import { reminderId } from './reminderPlan';
+import { reminderId, reminderKey } from './reminderPlan';
+import { MAX_REMINDER_ID } from './ReminderIdRegistry';
 
 // Monday, May 6 2024, 10:00 in Manila
 const NOW = new Date(2024, 4, 6, 10, 0);
@@ -160,6 +162,75 @@ describe('createMedicationSchedule', () => {
     const id = await service.createMedicationSchedule(args());
     expect(id).not.toBeNull();
     expect((await schedules())[0].notificationIds).toHaveLength(6);
+  });
+});
+
+describe('createMedicationSchedule with an id made beforehand', () => {
+  it('makes one schedule however often it is tried, at once or after the first try ended', async () => {
+    const id = service.newScheduleId()!;
+    const [first, second] = await Promise.all([
+      service.createMedicationSchedule(args(), id),
+      service.createMedicationSchedule(args(), id),
+    ]);
+    expect([first, second]).toEqual([id, id]);
+    expect(await service.createMedicationSchedule(args(), id)).toBe(id);
+    expect((await schedules()).map((r) => r.id)).toEqual([id]);
+    expect(Object.keys(await docs('medication_schedules'))).toEqual([id]);
+    expect(tp.notifications.scheduled).toHaveLength(7);
+  });
+
+  it('a retry after an upload that did not finish uploads the stored schedule', async () => {
+    const id = service.newScheduleId()!;
+    tp.db.failNext('set', 'unavailable');
+    expect(await service.createMedicationSchedule(args(), id)).toBe(id);
+    expect(await docs('medication_schedules')).toEqual({});
+    expect(await service.createMedicationSchedule(args(), id)).toBe(id);
+    expect(Object.keys(await docs('medication_schedules'))).toEqual([id]);
+    expect(await schedules()).toHaveLength(1);
+  });
+
+  it('gives distinct ids to calls in the same millisecond', () => {
+    expect(new Set([service.newScheduleId(), service.newScheduleId(), service.newScheduleId()]).size).toBe(3);
+  });
+});
+
+describe('schedule values', () => {
+  it.each([
+    ['an end before the start', { startDate: '2024-05-12', endDate: '2024-05-06' }, 'End date must be after the start date'],
+    ['a time of 25:61', { time: '25:61' }, 'Invalid time: 25:61'],
+    ['a time without two digits each', { time: '9:5' }, 'Invalid time: 9:5'],
+    ['the weekday "9"', { daysOfWeek: ['1', '9'] }, 'Invalid weekday: 9'],
+    ['the weekday "x"', { daysOfWeek: ['x'] }, 'Invalid weekday: x'],
+    ['a day that does not exist', { startDate: '2024-02-30' }, 'Invalid date: 2024-02-30'],
+    ['notes over 5,000 characters', { notes: 'x'.repeat(5001) }, 'Keep it to 5,000 characters or fewer'],
+  ])('refuses %s: no id, nothing stored, nothing planned', async (_case, overrides, message) => {
+    expect(scheduleArgsError(args(overrides))).toContain(message);
+    expect(await service.createMedicationSchedule(args(overrides))).toBeNull();
+    expect(await schedules()).toEqual([]);
+    expect(await docs('medication_schedules')).toEqual({});
+    expect(tp.notifications.scheduled).toEqual([]);
+  });
+
+  it('takes an end on the start day, midnight, 23:59 and every weekday code', () => {
+    expect(scheduleArgsError(args({ startDate: '2024-05-06', endDate: '2024-05-06', time: '00:00' }))).toBeNull();
+    expect(scheduleArgsError(args({ time: '23:59', daysOfWeek: ALL }))).toBeNull();
+  });
+});
+
+describe('syncPendingChanges', () => {
+  it('does not write back a schedule deleted while earlier uploads of the loop ran', async () => {
+    goOffline();
+    const first = (await service.createMedicationSchedule(args({ medicationName: 'First' })))!;
+    const second = (await service.createMedicationSchedule(args({ medicationName: 'Second' })))!;
+    tp.db.setOffline(false);
+    tp.db.setDelay(200);
+    const run = service.syncPendingChanges();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await service.deleteMedicationSchedule(second)).toBe(true);
+    await run;
+    tp.db.setDelay(0);
+    expect(Object.keys(await docs('medication_schedules'))).toEqual([first]);
+    expect((await schedules()).map((r) => r.id)).toEqual([first]);
   });
 });
 
@@ -360,17 +431,19 @@ describe('markMedicationTaken', () => {
     const [{ id }] = await service.getTodaysReminders(uid);
     await service.markMedicationTaken(uid, id);
 
+    // the phone's copy keeps the local time of marking, without a zone; the database copy follows
+    const box = await tp.records.openBox<Record<string, unknown>>('medication_taken');
+    await vi.waitFor(() =>
+      expect(box.get(`${uid}_${id}_2024-05-06`)).toEqual({
+        uid,
+        scheduleId: id,
+        date: '2024-05-06',
+        takenAt: '2024-05-06T10:00:00.000000',
+      }),
+    );
     expect(Object.values(await docs('medication_taken'))).toEqual([
       expect.objectContaining({ uid, scheduleId: id, date: '2024-05-06' }),
     ]);
-    // the phone's copy keeps the local time of marking, without a zone
-    const box = await tp.records.openBox<Record<string, unknown>>('medication_taken');
-    expect(box.get(`${uid}_${id}_2024-05-06`)).toEqual({
-      uid,
-      scheduleId: id,
-      date: '2024-05-06',
-      takenAt: '2024-05-06T10:00:00.000000',
-    });
     expect(await service.getTodaysReminders(uid)).toEqual([]);
     expect(tp.notifications.scheduled).toHaveLength(7);
 
@@ -390,6 +463,21 @@ describe('markMedicationTaken', () => {
     tp.connectivity.set(['wifi']);
     await offline.whenSyncIdle();
 
+    expect(Object.values(await docs('medication_taken'))).toEqual([
+      expect.objectContaining({ uid, scheduleId: id, date: '2024-05-06', takenAt: Timestamp.fromDate(NOW) }),
+    ]);
+  });
+
+  it('returns at once when the phone says online but the database cannot be reached, and writes the copy once later', async () => {
+    const id = (await service.createMedicationSchedule(args()))!;
+    tp.db.setOffline(true);
+    await service.markMedicationTaken(uid, id);
+    expect(await service.getTodaysReminders(uid)).toEqual([]);
+
+    tp.db.setOffline(false);
+    await service.syncPendingChanges();
+    await vi.waitFor(async () => expect(Object.values(await docs('medication_taken'))).toHaveLength(1));
+    await service.syncPendingChanges();
     expect(Object.values(await docs('medication_taken'))).toEqual([
       expect.objectContaining({ uid, scheduleId: id, date: '2024-05-06', takenAt: Timestamp.fromDate(NOW) }),
     ]);
@@ -421,12 +509,12 @@ describe('initialize', () => {
     await service.initialize();
     await service.initialize();
 
-    const today = new Date(2024, 4, 6);
-    const ids = pendingIds();
-    expect(ids).toContain(reminderId('a', today));
-    expect(ids).not.toContain(reminderId('b', today));
+    const moments = tp.notifications.scheduled.map((n) => n.at.getTime());
+    expect(moments).toContain(new Date(2024, 4, 6, 18, 0).getTime());
+    expect(moments).not.toContain(new Date(2024, 4, 6, 9, 0).getTime());
     // a: May 6, 7, 8; b: May 7, 8
-    expect(ids).toHaveLength(5);
+    expect(moments).toHaveLength(5);
+    expect(new Set(pendingIds()).size).toBe(5);
     expect(logs.filter((l) => l === '✅ Enhanced Medication Service initialized successfully')).toHaveLength(2);
   });
 
@@ -468,5 +556,85 @@ describe('withTimeLimit', () => {
   it('passes on the result or the failure of work that finishes in time', async () => {
     await expect(withTimeLimit(Promise.resolve('id'), 15_000, 'x')).resolves.toBe('id');
     await expect(withTimeLimit(Promise.reject(new Error('boom')), 15_000, 'x')).rejects.toThrow('boom');
+  });
+});
+
+describe('reminder ids', () => {
+  function inZone<T>(zone: string, work: () => Promise<T>): Promise<T> {
+    const before = process.env.TZ;
+    process.env.TZ = zone;
+    return work().finally(() => {
+      process.env.TZ = before;
+    });
+  }
+
+  it('after a change of time zone, deleting a 7-day schedule cancels all of its reminders', async () => {
+    const id = (await service.createMedicationSchedule(args()))!;
+    expect(tp.notifications.scheduled).toHaveLength(7);
+    await inZone('America/Los_Angeles', async () => {
+      expect(await service.deleteMedicationSchedule(id)).toBe(true);
+    });
+    expect(tp.notifications.scheduled).toEqual([]);
+  });
+
+  it('after a change of time zone, a refresh keeps every reminder it has just planned', async () => {
+    await service.createMedicationSchedule(args());
+    await inZone('America/Los_Angeles', async () => {
+      await service.syncMedicationSchedules();
+      const [record] = await schedules();
+      // Monday 10:00 in Manila is Sunday 19:00 here: the plan covers May 6 to 12 at 10:30 local
+      expect(record.notificationIds).toHaveLength(7);
+      expect(tp.notifications.scheduled.map((n) => [n.at.getDate(), n.at.getHours(), n.at.getMinutes()])).toEqual(
+        [6, 7, 8, 9, 10, 11, 12].map((d) => [d, 10, 30]),
+      );
+    });
+  });
+
+  it('gives two schedules whose ids hash alike reminders of their own', async () => {
+    // two ids that shared the 17-bit slot of the old hashed ids
+    const slot = (text: string) => reminderId(text, NOW) >>> 14;
+    const seen = new Map<number, string>();
+    let pair: [string, string] | null = null;
+    for (let i = 0; pair === null; i++) {
+      const id = `${uid}_med_${i}`;
+      const other = seen.get(slot(id));
+      if (other !== undefined) pair = [other, id];
+      else seen.set(slot(id), id);
+    }
+    for (const id of pair) await tp.db.collection('medication_schedules').doc(id).set(scheduleDoc({ medicationName: id }));
+    await service.syncMedicationSchedules();
+
+    // May 6, 7 and 8 at 18:00 for each
+    expect(tp.notifications.scheduled).toHaveLength(6);
+    for (const id of pair) {
+      expect(tp.notifications.scheduled.filter((n) => n.body.includes(id))).toHaveLength(3);
+    }
+    for (const n of tp.notifications.scheduled) expect(n.id).toBeGreaterThan(0);
+    for (const n of tp.notifications.scheduled) expect(n.id).toBeLessThanOrEqual(MAX_REMINDER_ID);
+  });
+
+  it('still cancels reminders planned before ids were remembered on the phone', async () => {
+    goOffline();
+    await service.createMedicationSchedule(args());
+    const [made] = await schedules();
+    // a record kept from the hashed ids: its keys were never given remembered ids
+    const days = [7, 8, 9].map((d) => new Date(2024, 4, d));
+    const keys = days.map((d) => reminderKey('legacy', d));
+    await tp.records.box<MedicationSchedule>('medication_schedules').put('legacy', made.copyWith({ id: 'legacy', notificationIds: keys }));
+    for (const day of days) {
+      await tp.notifications.schedule({ id: reminderId('legacy', day), title: 't', body: 'legacy', at: new Date(day.getTime() + 36_000_000), channelId: 'medication_reminders' });
+    }
+    expect(await service.deleteMedicationSchedule('legacy')).toBe(true);
+    expect(tp.notifications.scheduled.filter((n) => n.body === 'legacy')).toEqual([]);
+    expect(tp.notifications.scheduled).toHaveLength(7);
+  });
+
+  it('a start-up pass in another zone adds no reminder that deleting the schedule leaves behind', async () => {
+    const id = (await service.createMedicationSchedule(args()))!;
+    await inZone('Asia/Tokyo', async () => {
+      await service.initialize();
+      expect(await service.deleteMedicationSchedule(id)).toBe(true);
+    });
+    expect(tp.notifications.scheduled).toEqual([]);
   });
 });

@@ -10,13 +10,14 @@ import { localIsoTimestamp } from '../app/AppInitializer.utils';
 import { parseIsoDateTime } from './FirestoreService.utils';
 import { MEDICATION_SCHEDULES_BOX, isOnlineResult, offlineService, type OfflineService } from './OfflineService';
 import { notificationService as sharedNotificationService, type NotificationService } from './NotificationService';
+import { reminderIdRegistry, type ReminderIdRegistry } from './ReminderIdRegistry';
+import { textLengthError } from './validation';
 import {
   doseStatus,
   isDoseDay,
-  parseReminderKey,
+  parseLocalDate,
   planReminders,
   reminderBody,
-  reminderId,
   reminderKey,
   startOfLocalDay,
   takenDateText,
@@ -46,6 +47,25 @@ export interface CreateMedicationScheduleArgs {
   startDate: string;
   /** "HH:MM", 24-hour. */
   time: string;
+}
+
+const CLOCK_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+/** Why a schedule cannot be stored as given (the screen's own text where it has one), or null. */
+export function scheduleArgsError(args: CreateMedicationScheduleArgs): string | null {
+  let start: Date;
+  let end: Date;
+  try {
+    start = parseLocalDate(args.startDate);
+    end = parseLocalDate(args.endDate);
+  } catch (e) {
+    return e instanceof Error ? e.message : String(e);
+  }
+  if (end.getTime() < start.getTime()) return 'End date must be after the start date';
+  if (!CLOCK_TIME.test(args.time)) return `Invalid time: ${args.time}. Expected HH:MM from 00:00 to 23:59.`;
+  const badDay = args.daysOfWeek.find((d) => !ALL_WEEKDAYS.includes(d));
+  if (badDay !== undefined) return `Invalid weekday: ${badDay}. Expected "1" (Monday) to "7" (Sunday).`;
+  return textLengthError(args.notes);
 }
 
 /** One dose due today, as the dashboard lists it and hands it to the edit-reminder screen. */
@@ -154,6 +174,11 @@ function shared(slots: Map<string, Promise<void>>, slot: string, work: () => Pro
 
 // Every instance works on the same boxes and database, so overlapping runs are shared across instances.
 const inFlight = new Map<string, Promise<void>>();
+/** Keys of taken marks whose database copy is being written. */
+const marksUnderWay = new Set<string>();
+/** Creations by schedule id, so that a retry with the same id joins the first try. */
+const creating = new Map<string, Promise<string | null>>();
+let lastIdMs = 0;
 
 /**
  * The signed-in user's medication schedules, their reminders, today's doses and
@@ -207,6 +232,11 @@ export class EnhancedMedicationService {
     return this.records.box<MedicationSchedule>(MEDICATION_SCHEDULES_BOX);
   }
 
+  private async reminderIds(): Promise<ReminderIdRegistry> {
+    await this.offline.initialize();
+    return reminderIdRegistry(this.records);
+  }
+
   private async plainBox(name: string): Promise<Box<PlainMap>> {
     await this.offline.initialize();
     return this.records.openBox<PlainMap>(name);
@@ -236,8 +266,32 @@ export class EnhancedMedicationService {
 
   // ------------------------------------------------------------------ schedules
 
-  /** Stores a new schedule on the phone (and in the database when online); its id, or null. */
-  async createMedicationSchedule(args: CreateMedicationScheduleArgs): Promise<string | null> {
+  /**
+   * An id for a schedule still to be created, for a caller that may try again:
+   * every try with this id makes the same one schedule. Null when nobody is signed in.
+   */
+  newScheduleId(): string | null {
+    const uid = this.currentUid();
+    if (uid === null) return null;
+    lastIdMs = Math.max(Date.now(), lastIdMs + 1);
+    return `${uid}_med_${lastIdMs}`;
+  }
+
+  /**
+   * Stores a new schedule on the phone (and in the database when online); its id, or null.
+   * With an id from `newScheduleId`, a call while another with that id runs joins it, and a
+   * call after it stored the schedule makes no second one.
+   */
+  createMedicationSchedule(args: CreateMedicationScheduleArgs, id?: string): Promise<string | null> {
+    if (id === undefined) return this.create(args, undefined);
+    const running = creating.get(id);
+    if (running) return running;
+    const run = this.create(args, id).finally(() => creating.delete(id));
+    creating.set(id, run);
+    return run;
+  }
+
+  private async create(args: CreateMedicationScheduleArgs, givenId: string | undefined): Promise<string | null> {
     let schedule: MedicationSchedule;
     try {
       const uid = this.currentUid();
@@ -245,10 +299,21 @@ export class EnhancedMedicationService {
         log('❌ No authenticated user');
         return null;
       }
+      const invalid = scheduleArgsError(args);
+      if (invalid !== null) {
+        log(`❌ Error creating medication schedule: ${invalid}`);
+        return null;
+      }
       const box = await this.schedulesBox();
+      if (givenId !== undefined && (box.containsKey(givenId) || (await this.pendingDeletionIds(uid)).has(givenId))) {
+        // an earlier try got this far; its upload, if it did not finish, follows with the pending changes
+        log(`✅ Medication schedule already saved: ${givenId}`);
+        if (await this.isOnline()) await this.syncPendingChanges();
+        return givenId;
+      }
       let ms = Date.now();
       while (box.containsKey(`${uid}_med_${ms}`)) ms++;
-      const id = `${uid}_med_${ms}`;
+      const id = givenId ?? `${uid}_med_${ms}`;
       log(`🔄 Creating medication schedule with ID: ${id}`);
       schedule = new MedicationSchedule({
         id,
@@ -424,8 +489,9 @@ export class EnhancedMedicationService {
           log(`⚠️ Failed to schedule notifications for ${scheduleId}: ${String(e)}`);
         }
       }
-      // replanning reuses the ids of the same days; only reminders the new plan dropped are cancelled
-      if (previous) await this.cancelKeys(previous.notificationIds.filter((k) => !keys.includes(k)), previous.id);
+      // replanning reuses the ids of the same keys; only reminders the new plan dropped are cancelled
+      const stale = [...new Set([...(previous?.notificationIds ?? []), ...(await this.reminderIds()).keysOf(record.id)])];
+      await this.cancelKeys(stale.filter((k) => !keys.includes(k)), record.id);
     } catch (e) {
       log(`❌ Error processing schedule: ${String(e)}`);
     }
@@ -443,7 +509,7 @@ export class EnhancedMedicationService {
       if (box.get(key) !== record) continue;
       if (record.needsSync) continue;
       try {
-        await this.cancelKeys(record.notificationIds, record.id);
+        await this.cancelKeys(await this.allReminderKeys(record), record.id);
         await box.delete(key);
       } catch (e) {
         log(`❌ Error clearing medication schedules: ${String(e)}`);
@@ -512,7 +578,10 @@ export class EnhancedMedicationService {
   private async pushPendingSchedules(uid: string): Promise<void> {
     try {
       const pending = (await this.getAllMedicationSchedules()).filter((r) => r.needsSync && r.uid === uid);
+      const box = await this.schedulesBox();
       for (const record of pending) {
+        // each upload takes time: a schedule deleted or replaced meanwhile must not be written back
+        if (box.get(record.id) !== record || (await this.pendingDeletionIds(uid)).has(record.id)) continue;
         try {
           // the record keeps no weekday list; the schedule screen always sends all seven
           await this.syncSingleScheduleToFirebase(record, ALL_WEEKDAYS);
@@ -570,6 +639,9 @@ export class EnhancedMedicationService {
       for (const key of box.keys()) {
         const entry = box.get(key);
         if (!entry || entry.uid !== uid || entry.needsSync !== 'true') continue;
+        // a mark already on its way is not added a second time by an overlapping run
+        if (marksUnderWay.has(key)) continue;
+        marksUnderWay.add(key);
         try {
           const takenAt = parseIsoDateTime(String(entry.takenAt));
           await this.db.collection(MEDICATION_TAKEN_COLLECTION).add({
@@ -580,10 +652,12 @@ export class EnhancedMedicationService {
             createdAt: FieldValue.serverTimestamp(),
           });
           const { needsSync: _pending, ...synced } = entry;
-          await box.put(key, synced);
+          if (box.get(key) === entry) await box.put(key, synced);
           log(`✅ Synced taken mark: ${String(entry.scheduleId)} on ${String(entry.date)}`);
         } catch (e) {
           log(`⚠️ Failed to sync taken mark ${key}: ${String(e)}`);
+        } finally {
+          marksUnderWay.delete(key);
         }
       }
     } catch (e) {
@@ -602,10 +676,12 @@ export class EnhancedMedicationService {
     try {
       const planned = planReminders(schedule, daysOfWeek, new Date());
       const body = reminderBody(schedule.medicationName, schedule.dose);
+      const ids = await this.reminderIds();
       for (const { day, at } of planned) {
+        const key = reminderKey(schedule.id, day);
         try {
-          await this.notifications.scheduleMedReminder(body, reminderId(schedule.id, day), at);
-          keys.push(reminderKey(schedule.id, day));
+          await this.notifications.scheduleMedReminder(body, await ids.idFor(key), at);
+          keys.push(key);
         } catch (e) {
           log(`⚠️ Failed to schedule notification for ${format(at, 'yyyy-MM-dd HH:mm:ss.SSS')}: ${String(e)}`);
         }
@@ -618,22 +694,39 @@ export class EnhancedMedicationService {
   }
 
   private async cancelKeys(keys: readonly string[], scheduleId: string): Promise<void> {
+    let ids: ReminderIdRegistry;
+    try {
+      ids = await this.reminderIds();
+    } catch (e) {
+      log(`⚠️ Failed to cancel notifications for ${scheduleId}: ${String(e)}`);
+      return;
+    }
     for (const key of keys) {
-      const parsed = parseReminderKey(key);
-      if (!parsed) continue;
+      const id = ids.idToCancel(key);
+      if (id === null) continue;
       try {
-        await this.notifications.cancelReminder(reminderId(parsed.scheduleId, parsed.day));
+        await this.notifications.cancelReminder(id);
+        await ids.release(key);
       } catch (e) {
         log(`⚠️ Failed to cancel notifications for ${scheduleId}: ${String(e)}`);
       }
     }
   }
 
-  /** Cancels every reminder the record lists; fails on the first that cannot be cancelled. */
+  /** The record's keys and any other reminder scheduled for it (the start-up pass adds some). */
+  private async allReminderKeys(record: MedicationSchedule): Promise<string[]> {
+    const ids = await this.reminderIds();
+    return [...new Set([...record.notificationIds, ...ids.keysOf(record.id)])];
+  }
+
+  /** Cancels every reminder of the record; fails on the first that cannot be cancelled. */
   private async cancelRecordReminders(record: MedicationSchedule): Promise<void> {
-    for (const key of record.notificationIds) {
-      const parsed = parseReminderKey(key);
-      if (parsed) await this.notifications.cancelReminder(reminderId(parsed.scheduleId, parsed.day));
+    const ids = await this.reminderIds();
+    for (const key of await this.allReminderKeys(record)) {
+      const id = ids.idToCancel(key);
+      if (id === null) continue;
+      await this.notifications.cancelReminder(id);
+      await ids.release(key);
     }
   }
 
@@ -646,6 +739,7 @@ export class EnhancedMedicationService {
         return;
       }
       const reminders = await this.getTodaysReminders(uid);
+      const ids = await this.reminderIds();
       for (const r of reminders) {
         const t = r.reminderDateTime;
         if (t.getTime() <= Date.now()) {
@@ -655,7 +749,7 @@ export class EnhancedMedicationService {
         try {
           await this.notifications.scheduleMedReminder(
             reminderBody(r.medicationName, r.dose),
-            reminderId(r.id, startOfLocalDay(t)),
+            await ids.idFor(reminderKey(r.id, startOfLocalDay(t))),
             t,
           );
         } catch (e) {
@@ -732,36 +826,21 @@ export class EnhancedMedicationService {
       const now = new Date();
       const date = takenDateText(now);
       const key = `${uid}_${scheduleId}_${date}`;
-      const entry: PlainMap = { uid, scheduleId, date, takenAt: localIsoTimestamp(now) };
       const box = await this.plainBox(MEDICATION_TAKEN_BOX);
-
-      let online = false;
-      try {
-        online = await this.isOnline();
-      } catch (e) {
-        log(`Error checking connectivity: ${String(e)}`);
-      }
-      let stored = false;
-      if (online) {
-        try {
-          await this.db.collection(MEDICATION_TAKEN_COLLECTION).add({
-            uid,
-            scheduleId,
-            date,
-            takenAt: FieldValue.serverTimestamp(),
-            createdAt: FieldValue.serverTimestamp(),
-          });
-          stored = true;
-        } catch (e) {
-          log(`⚠️ Failed to save taken mark to Firebase, will sync later: ${String(e)}`);
-        }
-      }
-      await box.put(key, stored ? entry : { ...entry, needsSync: 'true' });
+      await box.put(key, { uid, scheduleId, date, takenAt: localIsoTimestamp(now), needsSync: 'true' });
       log(`✅ Medication marked as taken: ${scheduleId} on ${date}`);
     } catch (e) {
       log(`❌ Error marking medication as taken: ${String(e)}`);
       throw e;
     }
+    // the phone may report a connection while the database cannot be reached: the copy follows in the background
+    let online = false;
+    try {
+      online = await this.isOnline();
+    } catch (e) {
+      log(`Error checking connectivity: ${String(e)}`);
+    }
+    if (online) void this.pushPendingTakenMarks(uid);
   }
 
   /** Ids of the schedules marked taken today, from the database and the phone; empty on failure. */

@@ -788,6 +788,18 @@ describe('saveDosageCalculation', () => {
     ).rejects.toMatchObject({ code: 'unavailable' });
     expect(logs.some((l) => l.startsWith('Error saving dosage calculation: '))).toBe(true);
   });
+
+  it.each([
+    ['two negative inputs', { weight: -35, targetFactorLevel: -100, calculatedDosage: 1750 }, 'Enter a weight above 0 and up to 300 kg'],
+    ['a weight of a million kilograms', { weight: 1_000_000, targetFactorLevel: 50, calculatedDosage: 25_000_000 }, 'Enter a weight above 0 and up to 300 kg'],
+    ['a target above 200%', { weight: 70, targetFactorLevel: 201, calculatedDosage: 7035 }, 'Enter a level above 0 and up to 200%'],
+    ['an infinite dose', { weight: 70, targetFactorLevel: 50, calculatedDosage: Infinity }, 'The dose must be above 0 and up to 50,000 IU'],
+    ['a dose that is not a number', { weight: 70, targetFactorLevel: 50, calculatedDosage: NaN }, 'The dose must be above 0 and up to 50,000 IU'],
+    ['a negative dose', { weight: 70, targetFactorLevel: 50, calculatedDosage: -1750 }, 'The dose must be above 0 and up to 50,000 IU'],
+  ])('refuses %s and stores nothing', async (_case, values, message) => {
+    await expect(service.saveDosageCalculation({ uid: 'u1', hemophiliaType: 'Hemophilia A', ...values })).rejects.toThrow(message);
+    expect(await readAll('dosage_calculations')).toEqual([]);
+  });
 });
 
 describe('getDosageCalculationHistory', () => {

@@ -3,6 +3,7 @@ import type { Auth } from '../platform/auth/types';
 import { FieldValue, MAX_BATCH_WRITES } from '../platform/database/types';
 import type { Database, DocumentData, DocumentReference, QuerySnapshot } from '../platform/database/types';
 import { assertSafeId } from '../utils/safeId';
+import { doseError, refuse, targetLevelError, weightError } from './validation';
 import {
   banNoticeText,
   bleedAlertText,
@@ -131,14 +132,21 @@ export class FirestoreService {
    * Updates an existing profile (fails with not-found when there is none). Callers
    * that change only other fields pass the stored name and e-mail again.
    */
+  /** A `name` of null leaves the stored name as it is. */
   async updateUser(
     uid: string,
-    name: string,
+    name: string | null,
     email: string,
     role?: string | null,
     extra?: Record<string, unknown> | null,
   ): Promise<void> {
-    const change: DocumentData = { name, email, updatedAt: FieldValue.serverTimestamp() };
+    const change: DocumentData = { email, updatedAt: FieldValue.serverTimestamp() };
+    if (name !== null) change.name = name;
+    for (const key of ['weight', 'patientWeight']) {
+      const weight = extra?.[key];
+      // the editors keep the weight as typed text; an empty one means "not given"
+      if (typeof weight === 'string' && weight.trim() !== '') refuse(weightError(Number(weight)));
+    }
     if (role !== undefined && role !== null) change.role = role;
     for (const [key, value] of Object.entries(extra ?? {})) {
       if (value === null || value === undefined) {
@@ -476,6 +484,7 @@ export class FirestoreService {
 
   async saveDosageCalculation(args: SaveDosageCalculationArgs): Promise<string> {
     try {
+      refuse(weightError(args.weight) ?? targetLevelError(args.targetFactorLevel) ?? doseError(args.calculatedDosage));
       const now = FieldValue.serverTimestamp();
       const ref = await this.db.collection('dosage_calculations').add({
         uid: args.uid,

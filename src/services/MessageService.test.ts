@@ -146,12 +146,26 @@ describe('sendMessage', () => {
 
   it('still succeeds when the notice cannot be written', async () => {
     await signIn('juan@example.com');
-    tp.db.failNext('get', 'unavailable');
+    tp.db.setRules((req) => !req.path.startsWith('notifications/'));
     const result = await service.sendMessage({ message: 'Hi', receiverId: provider, senderId: patient, senderRole: 'patient' });
+    tp.db.setRules(null);
     expect(result.message).toBe('Hi');
     expect(await docsOf('messages')).toHaveLength(1);
     expect(await docsOf('notifications')).toHaveLength(0);
     expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Error sending notification: /));
+  });
+
+  it.each([
+    ['an empty message', () => ({ message: '  \n ' }), 'Message cannot be empty'],
+    ['a message over 5,000 characters', () => ({ message: 'x'.repeat(5001) }), 'Keep it to 5,000 characters or fewer'],
+    ['a message to oneself', () => ({ receiverId: patient }), 'You cannot send a message to yourself'],
+    ['a message to nobody', () => ({ receiverId: 'no-such-user' }), 'The receiver of this message does not exist'],
+  ])('refuses %s and writes nothing', async (_case, change, text) => {
+    await signIn('juan@example.com');
+    const args = { message: 'Hi', receiverId: provider, senderId: patient, senderRole: 'patient', ...change() };
+    await expect(service.sendMessage(args)).rejects.toThrow(text);
+    expect(await docsOf('messages')).toHaveLength(0);
+    expect((await tp.db.collection('conversations').get()).size).toBe(0);
   });
 
   it('fails with "Failed to send message" when the message cannot be added', async () => {

@@ -3,6 +3,7 @@ import type { Auth } from '../platform/auth/types';
 import { FieldValue, MAX_BATCH_WRITES, Timestamp } from '../platform/database/types';
 import type { Database, DocumentData, QueryDocumentSnapshot, QuerySnapshot, Unsubscribe } from '../platform/database/types';
 import { assertSafeId } from '../utils/safeId';
+import { refuse, textLengthError } from './validation';
 import { FirestoreService } from './FirestoreService';
 import type { LiveStream } from './FirestoreService.utils';
 import { serialQueryStream } from './community/liveStreams';
@@ -100,6 +101,13 @@ export class MessageService {
     return current !== undefined && current !== '' && current === uid;
   }
 
+  private async checkMessage(message: string, senderId: string, receiverId: string): Promise<void> {
+    if (message.trim() === '') throw new Error('Message cannot be empty');
+    refuse(textLengthError(message));
+    if (receiverId === senderId) throw new Error('You cannot send a message to yourself');
+    if ((await this.firestore.getUser(receiverId)) === null) throw new Error('The receiver of this message does not exist');
+  }
+
   async sendMessage({ message, receiverId, senderId, senderRole }: SendMessageArgs): Promise<SendResult> {
     let messageId: string;
     let conversationId: string;
@@ -110,6 +118,7 @@ export class MessageService {
       }
       // checked before anything is written, so a bad id leaves no orphan message
       conversationId = this._getConversationId(senderId, receiverId);
+      await this.checkMessage(message, senderId, receiverId);
       const ref = await this.messages().add({
         senderId,
         receiverId,

@@ -79,9 +79,31 @@ describe('scheduleMedReminder', () => {
     const at = inAnHour();
     await new NotificationService().scheduleMedReminder('Take it', 42, at);
     expect(tp.notifications.scheduled).toEqual([
-      { id: 42, title: '💊 Time for Your Medication', body: 'Take it', at, channelId: 'medication_reminders', payload: '', allowWhileIdle: true },
+      {
+        id: 42,
+        title: '💊 Time for Your Medication',
+        body: 'Take it',
+        at,
+        channelId: 'medication_reminders',
+        payload: '',
+        allowWhileIdle: true,
+        look: {
+          category: 'reminder',
+          smallIcon: '@mipmap/launcher_icon',
+          bigText: { text: '', contentTitle: null, summaryText: null, html: false },
+          showWhen: true,
+          playSound: true,
+        },
+      },
     ]);
     expect(logs).toContain('✅ [STORED IN OS] Notification stored in phone notification center');
+  });
+
+  it('registers the entry point for taps while the app is closed, which only logs', async () => {
+    await new NotificationService().initNotifications();
+    tp.notifications.tapInBackground(3, 'p');
+    expect(logs).toContain('[Background] Notification tapped: p');
+    expect(logs).not.toContain('[Foreground] Notification tapped: p');
   });
 
   it('replaces a pending reminder of the same id', async () => {

@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import type { Device } from '../platform/device/types';
-import type { LocalNotifications, NotificationChannel, NotificationTap } from '../platform/notifications/types';
+import type { LocalNotifications, NotificationChannel, NotificationLook, NotificationTap } from '../platform/notifications/types';
 
 export const MEDICATION_CHANNEL: NotificationChannel = {
   id: 'medication_reminders',
@@ -13,8 +13,8 @@ export const MEDICATION_REMINDER_TITLE = '💊 Time for Your Medication';
 
 /**
  * How every reminder looks and behaves on the phone. The port carries the
- * channel, title, body, payload and exact-while-idle delivery; a native adapter
- * applies the rest of these when it builds the notification.
+ * channel, title, body, payload, exact-while-idle delivery and `REMINDER_LOOK`;
+ * the rest are the phone's defaults for a channel of this importance.
  */
 export const MEDICATION_REMINDER_SETTINGS = {
   channel: MEDICATION_CHANNEL,
@@ -41,6 +41,20 @@ export const MEDICATION_REMINDER_SETTINGS = {
   allowWhileIdle: true,
 } as const;
 
+/** The part of the fixed settings each reminder hands to the notification port. */
+export const REMINDER_LOOK: NotificationLook = {
+  category: MEDICATION_REMINDER_SETTINGS.category,
+  smallIcon: MEDICATION_REMINDER_SETTINGS.smallIcon,
+  bigText: {
+    text: MEDICATION_REMINDER_SETTINGS.style.bigText,
+    contentTitle: MEDICATION_REMINDER_SETTINGS.style.contentTitle,
+    summaryText: MEDICATION_REMINDER_SETTINGS.style.summaryText,
+    html: MEDICATION_REMINDER_SETTINGS.style.html,
+  },
+  showWhen: MEDICATION_REMINDER_SETTINGS.showWhen,
+  playSound: MEDICATION_REMINDER_SETTINGS.playSound,
+};
+
 export const DEFAULT_NOTIFICATION_ICON = '@mipmap/launcher_icon';
 
 /** Taps that arrive while the app is not running; it only logs them. */
@@ -65,6 +79,7 @@ export class NotificationService {
   private initialized = false;
   private initializing: Promise<void> | null = null;
   private unsubscribeTap: (() => void) | null = null;
+  private unsubscribeBackgroundTap: (() => void) | null = null;
 
   /** Ports left out are read from the current platform at each use. */
   constructor(private readonly ports: NotificationServicePorts = {}) {}
@@ -97,6 +112,7 @@ export class NotificationService {
       this.unsubscribeTap ??= notifications.onTap((tap) => {
         console.log(`[Foreground] Notification tapped: ${tap.payload ?? ''}`);
       });
+      this.unsubscribeBackgroundTap ??= notifications.onBackgroundTap(notificationTapBackground);
 
       const info = await this.device.getInfo();
       console.log(`📱 [DEVICE] ${info.manufacturer} ${info.model} - Android ${info.systemVersion}`);
@@ -132,6 +148,7 @@ export class NotificationService {
         channelId: MEDICATION_CHANNEL.id,
         payload: '',
         allowWhileIdle: true,
+        look: REMINDER_LOOK,
       });
       console.log('✅ [STORED IN OS] Notification stored in phone notification center');
       console.log('🔔 [NATIVE] OS will deliver even when app is closed');

@@ -110,7 +110,7 @@ describe('resolveReport', () => {
   });
 
   it.each([
-    ['nobody is signed in', null, 'dismissed', 'r1', null],
+    ['nobody is signed in', null, 'dismissed', 'r1', 'User not authenticated'],
     ['the reviewer is no administrator', 'ben', 'dismissed', 'r1', 'Only administrators can review reports. Current role: patient'],
     ['the status is not a review status', 'boss', 'pending', 'r1', 'Invalid report status: pending'],
     ['the report is missing', 'boss', 'dismissed', 'gone', 'not-found'],
@@ -145,17 +145,32 @@ describe('deleteReportedPost', () => {
     expect(Object.keys(await docsOf(kit.tp, 'community_posts/p1/comments/c1/replies'))).toEqual(['r1']);
   });
 
-  it('stops at the first failed delete, and a second call finishes the job', async () => {
+  it('after a failure keeps the post listed, and deleting it again finishes the job', async () => {
     await seedPost();
     await kit.signInAs('boss');
     kit.tp.db.setRules((req) => !(req.operation === 'delete' && req.path.includes('/likes/')));
     await expect(svc.deleteReportedPost('p1')).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(await docsOf(kit.tp, 'community_posts')).toEqual({});
-    expect(Object.keys(await docsOf(kit.tp, 'community_posts/p1/comments'))).toEqual(['c1']);
+    expect(Object.keys(await docsOf(kit.tp, 'community_posts'))).toEqual(['p1']);
     kit.tp.db.setRules(null);
     await svc.deleteReportedPost('p1');
     expect(await docsOf(kit.tp, 'community_posts/p1/likes')).toEqual({});
     expect(await docsOf(kit.tp, 'community_posts/p1/comments')).toEqual({});
+  });
+
+  it('removes more children than one batch holds, the post last', async () => {
+    await seedAt(kit.tp, 'community_posts/p1', { content: 'Buy now!', authorId: 'ana', timestamp: T1 });
+    for (const from of [0, 310]) {
+      const batch = kit.tp.db.batch();
+      for (let i = from; i < from + 310; i++) batch.set(kit.tp.db.doc(`community_posts/p1/likes/u${i}`), { userId: `u${i}` });
+      await batch.commit();
+    }
+    await kit.signInAs('boss');
+    kit.tp.db.failNext('commit', 'unavailable');
+    await expect(svc.deleteReportedPost('p1')).rejects.toMatchObject({ code: 'unavailable' });
+    expect(Object.keys(await docsOf(kit.tp, 'community_posts'))).toEqual(['p1']);
+    await svc.deleteReportedPost('p1');
+    expect(await docsOf(kit.tp, 'community_posts')).toEqual({});
+    expect(await docsOf(kit.tp, 'community_posts/p1/likes')).toEqual({});
   });
 
   it.each([

@@ -3,6 +3,7 @@ import type { Auth } from '../platform/auth/types';
 import { FieldValue } from '../platform/database/types';
 import type { Database } from '../platform/database/types';
 import { assertSafeId } from '../utils/safeId';
+import { deleteInBatches } from './community/batchedDeletes';
 import type { LiveStream } from './FirestoreService.utils';
 import { CommunityException } from './community/CommunityException';
 import { requireAdministrator } from './community/authorRecord';
@@ -74,7 +75,7 @@ export class PostReportsService {
    */
   async resolveReport(status: string, adminNotes: string, reportId: string): Promise<void> {
     const user = this.auth.currentUser;
-    if (user === null) return;
+    if (user === null) throw new CommunityException('User not authenticated');
     if (!(POST_REPORT_REVIEW_STATUSES as readonly string[]).includes(status)) {
       throw new CommunityException(`Invalid report status: ${status}`);
     }
@@ -89,18 +90,17 @@ export class PostReportsService {
   }
 
   /**
-   * Deletes a reported post, then its likes and its comments one at a time (the
-   * replies stay). The first failure stops it; calling again finishes the job.
+   * Deletes a reported post's likes and comments (the replies stay), then the
+   * post, in batches. The post goes last, so after a failure it is still listed
+   * and deleting it again finishes the job.
    */
   async deleteReportedPost(postId: string): Promise<void> {
     const user = this.auth.currentUser;
     if (user === null) throw new CommunityException('User not authenticated');
     const ref = this.db.collection('community_posts').doc(assertSafeId(postId, 'post id'));
     await requireAdministrator(this.db, user.uid, 'Only administrators can delete reported posts.');
-    await ref.delete();
-    for (const sub of ['likes', 'comments']) {
-      const snap = await ref.collection(sub).get();
-      for (const doc of snap.docs) await doc.ref.delete();
-    }
+    const likes = await ref.collection('likes').get();
+    const comments = await ref.collection('comments').get();
+    await deleteInBatches(this.db, [...[...likes.docs, ...comments.docs].map((d) => d.ref), ref]);
   }
 }

@@ -215,6 +215,38 @@ describe('CapacitorNotifications', () => {
 });
 
 describe('NotificationService on the Android ports', () => {
+  it('hands every reminder its category, small icon, big-text style, time shown and sound', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const service = new NotificationService({ notifications: new CapacitorNotifications(), device: new CapacitorDevice() });
+    await service.scheduleMedReminder('Take Advate 1000 IU', 42, inMinutes(45));
+    const sent = native.plugin.schedule.mock.calls[0][0].notifications[0];
+    expect(sent).toMatchObject({
+      category: 'reminder',
+      smallIcon: 'launcher_icon',
+      largeBody: 'Take Advate 1000 IU',
+      showWhen: true,
+      silent: false,
+    });
+    expect(sent).not.toHaveProperty('summaryText');
+  });
+
+  it('sends a tap while the app is in the background to the closed-app entry point only', async () => {
+    const logs: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
+    let foreground = false;
+    const notifications = new CapacitorNotifications(native.plugin as never, Date.now, () => foreground);
+    await new NotificationService({ notifications, device: new CapacitorDevice() }).initNotifications();
+    await vi.waitFor(() => expect(native.state.listeners.size).toBe(2));
+
+    tap({ id: 1, extra: { payload: 'closed' } });
+    foreground = true;
+    tap({ id: 2, extra: { payload: 'open' } });
+    expect(logs.filter((l) => l.includes('Notification tapped'))).toEqual([
+      '[Background] Notification tapped: closed',
+      '[Foreground] Notification tapped: open',
+    ]);
+  });
+
   it('with every permission refused it still initialises and schedules, and asks nothing again', async () => {
     Object.assign(native.state, { display: 'denied', displayAnswer: 'denied', exact: 'denied', exactAnswer: 'denied' });
     vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -30,6 +30,17 @@ interface Extra {
   at?: string;
 }
 
+/** Settings the plugin's type does not list; they travel in the same notification object. */
+interface AndroidOnly {
+  category?: string;
+  showWhen?: boolean;
+}
+
+/** "@mipmap/launcher_icon" → "launcher_icon": the plugin takes the bare resource name. */
+function resourceName(resource: string): string {
+  return resource.replace(/^@[a-z]+\//, '');
+}
+
 function toPermission(state: NativePermissionState): PermissionState {
   if (state === 'granted' || state === 'denied') return state;
   return 'prompt';
@@ -58,9 +69,13 @@ function momentOf(n: PendingLocalNotificationSchema, extra: Partial<Extra>): Dat
  * delivers with an exact alarm allowed while the phone idles, also when the app is closed.
  */
 export class CapacitorNotifications implements LocalNotifications {
+  private backgroundHandlers = 0;
+
   constructor(
     private readonly plugin: LocalNotificationsPlugin = NativeNotifications,
     private readonly now: () => number = Date.now,
+    /** Whether the app is in the foreground now. */
+    private readonly inForeground: () => boolean = () => globalThis.document?.visibilityState !== 'hidden',
   ) {}
 
   async createChannel(channel: NotificationChannel): Promise<void> {
@@ -120,19 +135,27 @@ export class CapacitorNotifications implements LocalNotifications {
   }
 
   private build(n: Omit<ScheduledNotification, 'at'>): LocalNotificationSchema {
-    return {
+    const look = n.look ?? {};
+    const bigText = look.bigText;
+    const schema: LocalNotificationSchema & AndroidOnly = {
       id: n.id,
       title: n.title,
       body: n.body,
-      // big-text style, so a long body shows whole when expanded
-      largeBody: n.body,
+      // big-text style; an empty big text expands to the body itself
+      largeBody: bigText && bigText.text !== '' ? bigText.text : n.body,
+      ...(bigText?.summaryText ? { summaryText: bigText.summaryText } : {}),
       channelId: n.channelId,
       autoCancel: true,
       ongoing: false,
-      silent: false,
+      silent: look.playSound === false,
       // raises the notification's priority to high on Android
       foreground: true,
+      ...(look.smallIcon ? { smallIcon: resourceName(look.smallIcon) } : {}),
+      // read by the native builder where it supports them
+      ...(look.category !== undefined ? { category: look.category } : {}),
+      ...(look.showWhen !== undefined ? { showWhen: look.showWhen } : {}),
     };
+    return schema;
   }
 
   private extra(n: Omit<ScheduledNotification, 'at'>, at?: Date): Extra {
@@ -170,10 +193,32 @@ export class CapacitorNotifications implements LocalNotifications {
   }
 
   /**
-   * Taps, also the one that launched the app: the plugin keeps that event until a
-   * listener is added.
+   * Taps in the foreground (every tap while no closed-app entry point is registered).
+   * The plugin keeps the event of a tap that launched the app until a listener is added.
    */
   onTap(handler: (tap: NotificationTap) => void): () => void {
+    // with an entry point for closed-app taps registered, those taps go there instead
+    return this.listen((tap) => {
+      if (this.backgroundHandlers === 0 || this.inForeground()) handler(tap);
+    });
+  }
+
+  /** Taps while the app is not in the foreground, also the one that launched it. */
+  onBackgroundTap(handler: (tap: NotificationTap) => void): () => void {
+    this.backgroundHandlers++;
+    const stop = this.listen((tap) => {
+      if (!this.inForeground()) handler(tap);
+    });
+    let stopped = false;
+    return () => {
+      if (stopped) return;
+      stopped = true;
+      this.backgroundHandlers--;
+      stop();
+    };
+  }
+
+  private listen(handler: (tap: NotificationTap) => void): () => void {
     let removed = false;
     const handle = this.plugin.addListener('localNotificationActionPerformed', (action) => {
       if (removed) return;

@@ -116,6 +116,9 @@ export function describeDatabaseConformance(name: string, makeDb: () => Promise<
         ['an id carrying a slash', () => db.collection('users').doc('u1/likes/x')],
         ['an empty id', () => db.collection('users').doc('')],
         ['a sub-collection name carrying a slash', () => db.doc('users/u1').collection('a/b')],
+        ['a reserved id', () => db.collection('users').doc('__x__')],
+        ['a reserved collection name', () => db.doc('users/u1').collection('__likes__')],
+        ['a reserved segment in a path', () => db.doc('users/__all__')],
       ])('refuses %s', async (_what, make) => {
         await expectCode('invalid-argument', make);
       });

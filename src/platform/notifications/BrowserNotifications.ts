@@ -111,4 +111,9 @@ export class BrowserNotifications implements LocalNotifications {
       this.tapHandlers.delete(handler);
     };
   }
+
+  /** A page's notifications exist only while it is open, so no tap ever arrives with the app closed. */
+  onBackgroundTap(_handler: (tap: NotificationTap) => void): () => void {
+    return () => undefined;
+  }
 }

@@ -33,6 +33,7 @@ export class FakeNotifications implements LocalNotifications {
   batteryAnswer: PermissionState = 'granted';
   private readonly pendingById = new Map<number, ScheduledNotification>();
   private readonly tapHandlers = new Set<(tap: NotificationTap) => void>();
+  private readonly backgroundTapHandlers = new Set<(tap: NotificationTap) => void>();
   private readonly failures = new Map<NotificationsOp, Error>();
 
   /** The pending notifications, in the order they were scheduled. */
@@ -48,6 +49,12 @@ export class FakeNotifications implements LocalNotifications {
   tap(id: number, payload?: string): void {
     this.pendingById.delete(id);
     for (const h of [...this.tapHandlers]) h({ id, payload });
+  }
+
+  /** Simulates a tap while the app is closed. */
+  tapInBackground(id: number, payload?: string): void {
+    this.pendingById.delete(id);
+    for (const h of [...this.backgroundTapHandlers]) h({ id, payload });
   }
 
   private check(op: NotificationsOp): void {
@@ -121,6 +128,13 @@ export class FakeNotifications implements LocalNotifications {
     this.tapHandlers.add(handler);
     return () => {
       this.tapHandlers.delete(handler);
+    };
+  }
+
+  onBackgroundTap(handler: (tap: NotificationTap) => void): () => void {
+    this.backgroundTapHandlers.add(handler);
+    return () => {
+      this.backgroundTapHandlers.delete(handler);
     };
   }
 }

@@ -5,6 +5,18 @@ export interface NotificationChannel {
   importance?: 'default' | 'high' | 'max';
 }
 
+/** How a notification looks and sounds on the phone; a port applies what its platform offers. */
+export interface NotificationLook {
+  category?: string;
+  /** An Android resource, as "@mipmap/launcher_icon". */
+  smallIcon?: string;
+  /** Big-text style: the expanded text (empty: the body), with its optional title and summary. */
+  bigText?: { text: string; contentTitle: string | null; summaryText: string | null; html: boolean };
+  showWhen?: boolean;
+  /** Plays the channel's default sound; false makes it silent. */
+  playSound?: boolean;
+}
+
 export interface ScheduledNotification {
   id: number;
   title: string;
@@ -14,6 +26,7 @@ export interface ScheduledNotification {
   channelId: string;
   payload?: string;
   allowWhileIdle?: boolean;
+  look?: NotificationLook;
 }
 
 export type PermissionState = 'granted' | 'denied' | 'prompt';
@@ -36,4 +49,6 @@ export interface LocalNotifications {
   cancelAll(): Promise<void>;
   pending(): Promise<ScheduledNotification[]>;
   onTap(handler: (tap: NotificationTap) => void): () => void;
+  /** Taps that arrive while the app is not in the foreground (also the one that starts it). */
+  onBackgroundTap(handler: (tap: NotificationTap) => void): () => void;
 }

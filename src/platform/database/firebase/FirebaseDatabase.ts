@@ -159,7 +159,8 @@ function toSdkData(data: DocumentData): SdkDocumentData {
 }
 
 function checkId(id: string, what: string): void {
-  if (typeof id !== 'string' || id === '' || id.includes('/')) {
+  // ids like "__x__" are reserved by the service; refusing them here gives the same error as the embedded engine
+  if (typeof id !== 'string' || id === '' || id.includes('/') || /^__.*__$/.test(id)) {
     throw new DbError('invalid-argument', `Invalid ${what} "${String(id)}"`);
   }
 }

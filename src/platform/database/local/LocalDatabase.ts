@@ -70,19 +70,22 @@ export function generateDocumentId(): string {
   return id;
 }
 
+// the hosted database keeps ids of this shape for itself and refuses them
+const RESERVED_ID = /^__.*__$/;
+
 function parsePath(path: string): string[] {
   if (typeof path !== 'string' || path.includes('//')) {
     throw new DbError('invalid-argument', `Invalid path "${String(path)}"`);
   }
   const segments = path.split('/').filter((s) => s.length > 0);
   for (const s of segments) {
-    if (s === '.' || s === '..') throw new DbError('invalid-argument', `Invalid path segment "${s}"`);
+    if (s === '.' || s === '..' || RESERVED_ID.test(s)) throw new DbError('invalid-argument', `Invalid path segment "${s}"`);
   }
   return segments;
 }
 
 function checkId(id: string, what: string): void {
-  if (typeof id !== 'string' || id === '' || id.includes('/') || id === '.' || id === '..') {
+  if (typeof id !== 'string' || id === '' || id.includes('/') || id === '.' || id === '..' || RESERVED_ID.test(id)) {
     throw new DbError('invalid-argument', `Invalid ${what} "${String(id)}"`);
   }
 }

@@ -1,4 +1,5 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '../../../platform/database/types';
 import { ADMIN_NOTIFICATIONS } from '../../../services/AdminNotificationService';
@@ -145,6 +146,26 @@ describe('AdminEventDetailScreen comments', () => {
     ]);
     expect(await within(comment('Ben Cruz')).findByText('1 replies')).toBeInTheDocument();
     expect(within(comment('Ben Cruz')).getByText('Yes, it is')).toBeInTheDocument();
+  });
+
+  it('a double press on Send stores one comment and one reply', async () => {
+    await seedAt(kit.tp, 'community_events/e1/comments/c1', { content: 'Is parking free?', authorId: 'ben', timestamp: at(5) });
+    const { user } = open();
+    await screen.findByText('Is parking free?');
+    await user.type(input(), 'Welcome all');
+    const sendComment = screen.getByRole('button', { name: 'Send comment' });
+    fireEvent.click(sendComment);
+    fireEvent.click(sendComment);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Comment added successfully');
+
+    await user.click(within(comment('Ben Cruz')).getByRole('button', { name: 'Reply' }));
+    await user.type(input(), 'Yes, it is');
+    const sendReply = screen.getByRole('button', { name: 'Send reply' });
+    fireEvent.click(sendReply);
+    fireEvent.click(sendReply);
+    await waitFor(() => expect(screen.queryByText('Replying to Ben Cruz')).not.toBeInTheDocument());
+    expect(Object.values(await docsOf(kit.tp, 'community_events/e1/comments')).filter((c) => c.content === 'Welcome all')).toHaveLength(1);
+    expect(Object.values(await docsOf(kit.tp, 'community_events/e1/comments/c1/replies'))).toHaveLength(1);
   });
 
   it('cancelling a reply clears the typed text; starting another keeps it', async () => {

@@ -25,6 +25,7 @@ import { useNavigator } from '../../../toolkit/Navigator';
 import { useLiveStream } from '../../../widgets/useLiveStream';
 import { avatarLetter, convertTimestamp, formatCommentTime } from './adminEvents.utils';
 import { useAdminEventDetailScreen, type AdminEventDetailScreenApi } from './useAdminEventDetailScreen';
+import { MAX_TEXT_LENGTH } from '../../../services/validation';
 
 /** The event record handed over by the events tab; read once. */
 export interface AdminEventRecord {
@@ -250,10 +251,11 @@ function CommentInput({ api }: { api: AdminEventDetailScreenApi }): ReactElement
           placeholder={replying ? 'Write a reply...' : 'Add a comment as admin...'}
           value={api.text}
           onChange={(e) => api.setText(e.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': replying ? 'Write a reply...' : 'Add a comment as admin...' } }}
+          slotProps={{ htmlInput: { 'aria-label': replying ? 'Write a reply...' : 'Add a comment as admin...', maxLength: MAX_TEXT_LENGTH } }}
         />
         <IconButton
           aria-label={replying ? 'Send reply' : 'Send comment'}
+          disabled={api.sending}
           onClick={() => void api.send()}
           sx={{ bgcolor: replying ? BLUE : redAccent, color: '#FFFFFF', '&:hover': { bgcolor: replying ? BLUE : redAccent } }}
         >

@@ -223,7 +223,7 @@ describe('AdminEventsScreen edit and delete', () => {
     const { user } = open();
     await screen.findByText('Factor Day');
     await user.click(within(card('Factor Day')).getByRole('button', { name: 'Delete Event' }));
-    kit.tp.db.failNext('delete', 'unavailable');
+    kit.tp.db.failNext('commit', 'unavailable');
     await user.click(within(sheet()).getByRole('button', { name: 'Delete' }));
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent(/^Error deleting event: .*unavailable/);

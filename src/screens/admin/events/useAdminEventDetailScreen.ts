@@ -3,6 +3,7 @@ import { platform } from '../../../platform';
 import { CommunityService, type EventCommentItem } from '../../../services/CommunityService';
 import { showSnackBar } from '../../../toolkit/SnackBar';
 import { useMounted } from '../../../toolkit/useMounted';
+import { useBusyAction } from '../../../toolkit/useBusyAction';
 import { useLiveStream, type LiveState } from '../../../widgets/useLiveStream';
 
 export interface ReplyTarget {
@@ -19,6 +20,8 @@ export interface AdminEventDetailScreenApi {
   startReply(commentId: string, authorName: string): void;
   cancelReply(): void;
   send(): Promise<void>;
+  /** A comment or reply is being stored; Send is off. */
+  sending: boolean;
   listRef: RefObject<HTMLElement | null>;
 }
 
@@ -88,12 +91,12 @@ export function useAdminEventDetailScreen(eventId: string): AdminEventDetailScre
     [service, eventId, mounted],
   );
 
+  const { busy: sending, run } = useBusyAction();
   const send = useCallback(async () => {
     const content = text.trim();
     if (content === '') return;
-    if (replyTarget !== null) await sendReply(replyTarget, content);
-    else await sendComment(content);
-  }, [text, replyTarget, sendReply, sendComment]);
+    await run(() => (replyTarget !== null ? sendReply(replyTarget, content) : sendComment(content)));
+  }, [text, replyTarget, sendReply, sendComment, run]);
 
-  return { service, comments, text, setText, replyTarget, startReply, cancelReply, send, listRef };
+  return { service, comments, text, setText, replyTarget, startReply, cancelReply, send, sending, listRef };
 }

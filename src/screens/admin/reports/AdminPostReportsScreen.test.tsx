@@ -181,7 +181,7 @@ describe('AdminPostReportsScreen decisions', () => {
     await seedAt(kit.tp, 'post_reports/r1', report());
     open();
     await screen.findByText('Reported for: Spam');
-    kit.tp.db.failNext('delete', 'unavailable');
+    kit.tp.db.failNext('commit', 'unavailable');
     await openDialogAndConfirm('Delete Post', 'Delete');
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent(/^Error: .*unavailable/);

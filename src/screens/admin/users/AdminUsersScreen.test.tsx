@@ -184,6 +184,11 @@ describe('AdminUsersScreen actions', () => {
     await user.click(within(card('Maria Dela Cruz')).getByRole('button', { name: 'Delete User' }));
     let dialog = await screen.findByRole('dialog', { name: 'Delete User Account' });
     expect(dialog).toHaveTextContent("Are you sure you want to permanently delete Maria Dela Cruz's account?");
+    // it says what it removes, and only that
+    expect(dialog).toHaveTextContent(
+      "This action cannot be undone. The user's profile will be permanently deleted; their sign-in account, health logs, messages and posts are kept.",
+    );
+    expect(dialog).not.toHaveTextContent('All user data');
     await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     expect(await stored('maria')).toBeDefined();
 
@@ -215,5 +220,32 @@ describe('AdminUsersScreen actions', () => {
     await user.click(within(sheet).getByRole('button', { name: 'Ban User' }));
     expect(await snack()).toHaveTextContent('Error banning user: Exception: Administrator access required');
     expect(await stored('juan')).not.toHaveProperty('isBanned');
+  });
+
+  it.each([
+    ['ban', 'Error banning user'],
+    ['delete', 'Error deleting user'],
+    ['role', 'Error updating user role'],
+  ])('refuses to %s the signed-in administrator', async (action, failure) => {
+    const { user } = renderWithApp(<AdminUsersScreen />);
+    await screen.findByRole('list', { name: 'Users' });
+    const before = await stored('boss');
+    if (action === 'delete') {
+      await user.click(within(card('Boss')).getByRole('button', { name: 'Delete User' }));
+      await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete Account' }));
+    } else if (action === 'ban') {
+      let sheet = await openActions(user, 'Boss');
+      await user.click(within(sheet).getByRole('button', { name: /Ban User/ }));
+      sheet = await screen.findByRole('dialog');
+      await user.click(within(sheet).getByRole('button', { name: 'Ban User' }));
+    } else {
+      const sheet = await openActions(user, 'Boss');
+      await user.click(within(sheet).getByRole('button', { name: /Change Role/ }));
+      const roles = await screen.findByRole('dialog');
+      await user.click(within(roles).getByRole('radio', { name: 'PATIENT' }));
+      await user.click(within(roles).getByRole('button', { name: 'Update Role' }));
+    }
+    expect(await snack()).toHaveTextContent(`${failure}: Error: Your own account cannot be changed from the console`);
+    expect(await stored('boss')).toEqual(before);
   });
 });

@@ -253,7 +253,7 @@ export async function confirmDeleteUser(uid: string, data: DocumentData, actions
       <DialogContent>
         <Typography sx={{ mb: 2 }}>{`Are you sure you want to permanently delete ${displayNameOf(data)}'s account?`}</Typography>
         <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: 'rgba(244,67,54,0.08)', color: RED, fontSize: 14 }}>
-          This action cannot be undone. All user data will be permanently deleted.
+          This action cannot be undone. The user's profile will be permanently deleted; their sign-in account, health logs, messages and posts are kept.
         </Box>
       </DialogContent>
       <DialogActions>

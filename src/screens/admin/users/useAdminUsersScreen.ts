@@ -14,6 +14,8 @@ const RED = '#F44336';
 const ORANGE = '#FF9800';
 const SNACK_MS = 4000;
 
+export const OWN_ACCOUNT_REFUSED = 'Your own account cannot be changed from the console';
+
 /** Tabs of the page: null is "All Users", otherwise the exact role its query asks for. */
 export const USER_TABS: readonly { label: string; role: string | null }[] = [
   { label: 'All Users', role: null },
@@ -63,9 +65,11 @@ export function useAdminUsersScreen(): AdminUsersScreenState {
   }, [firestore, mounted]);
 
   const act = useCallback(
-    async (work: () => Promise<void>, success: { message: string; colour: string }, failure: string) => {
+    async (uid: string, work: () => Promise<void>, success: { message: string; colour: string }, failure: string) => {
       try {
         requireAdminSession(firestore.auth);
+        // an administrator who bans, deletes or demotes itself loses its rights halfway through the session
+        if (uid === firestore.auth.currentUser?.uid) throw new Error(OWN_ACCOUNT_REFUSED);
         await work();
         if (mounted()) showSnackBar({ message: success.message, backgroundColor: success.colour, duration: SNACK_MS });
       } catch (error) {
@@ -77,12 +81,13 @@ export function useAdminUsersScreen(): AdminUsersScreenState {
 
   const updateRole = useCallback(
     (uid: string, role: string) =>
-      act(() => firestore.updateUserRole(uid, role), { message: `User role updated to ${role} successfully`, colour: GREEN }, 'Error updating user role'),
+      act(uid, () => firestore.updateUserRole(uid, role), { message: `User role updated to ${role} successfully`, colour: GREEN }, 'Error updating user role'),
     [act, firestore],
   );
   const ban = useCallback(
     (uid: string, data: DocumentData, reasonText: string) =>
       act(
+        uid,
         () => firestore.updateUserBanStatus(uid, true, { reason: banReasonOrNull(reasonText) }),
         { message: `User ${displayNameOf(data)} has been banned`, colour: ORANGE },
         'Error banning user',
@@ -91,12 +96,12 @@ export function useAdminUsersScreen(): AdminUsersScreenState {
   );
   const unban = useCallback(
     (uid: string, data: DocumentData) =>
-      act(() => firestore.updateUserBanStatus(uid, false), { message: `User ${displayNameOf(data)} has been unbanned`, colour: GREEN }, 'Error unbanning user'),
+      act(uid, () => firestore.updateUserBanStatus(uid, false), { message: `User ${displayNameOf(data)} has been unbanned`, colour: GREEN }, 'Error unbanning user'),
     [act, firestore],
   );
   const remove = useCallback(
     (uid: string, data: DocumentData) =>
-      act(() => firestore.deleteUserAccount(uid), { message: `User ${displayNameOf(data)} has been deleted`, colour: RED }, 'Error deleting user'),
+      act(uid, () => firestore.deleteUserAccount(uid), { message: `User ${displayNameOf(data)} has been deleted`, colour: RED }, 'Error deleting user'),
     [act, firestore],
   );
 

@@ -99,18 +99,33 @@ describe('a patient', () => {
     expect(await screen.findByRole('button', { name: 'View History' })).toBeInTheDocument();
   });
 
-  it.each([
-    ['a negative weight', makePatient(), '-70', '50', '-1750.00 IU'],
-    ['a zero target', makePatient(), '70', '0', '0.00 IU'],
-    ['a profile type outside the formula', makePatient({ hemophiliaType: 'Other' }), '70', '50', '0.00 IU'],
-  ])('shows but never stores the result of %s', async (_case, profile, weight, target, shown) => {
-    await seedUser(tp.db, uid, profile);
+  it('shows but never stores the 0.00 IU of a profile type outside the formula', async () => {
+    await seedUser(tp.db, uid, makePatient({ hemophiliaType: 'Other' }));
     const { user } = await open();
-    await calculate(user, weight, target);
-    expect(within(resultCard()).getByText(shown)).toBeInTheDocument();
+    await calculate(user, '70', '50');
+    expect(within(resultCard()).getByText('0.00 IU')).toBeInTheDocument();
     await new Promise((r) => setTimeout(r, 50));
     expect(await storedCalculations()).toEqual([]);
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['two negative inputs', '-35', '-100', ['Enter a weight above 0 and up to 300 kg', 'Enter a level above 0 and up to 200%']],
+    ['a zero target', '70', '0', ['Enter a level above 0 and up to 200%']],
+    ['a weight of a million kilograms', '1000000', '50', ['Enter a weight above 0 and up to 300 kg']],
+    ['inputs whose product overflows', '1e308', '1e308', ['Enter a weight above 0 and up to 300 kg', 'Enter a level above 0 and up to 200%']],
+  ])('refuses %s under the fields, shows no dose and stores nothing', async (_case, weight, target, errors) => {
+    await seedUser(tp.db, uid, makePatient());
+    const { user } = await open();
+    await calculate(user, weight, target);
+    for (const text of errors) expect(screen.getByText(text)).toBeInTheDocument();
+    expect(within(resultCard()).getByText('Enter parameters and press calculate')).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await storedCalculations()).toEqual([]);
+
+    await calculate(user, '70', '50');
+    expect(within(resultCard()).getByText('1750.00 IU')).toBeInTheDocument();
+    for (const text of errors) expect(screen.queryByText(text)).not.toBeInTheDocument();
   });
 
   it.each([

@@ -29,6 +29,7 @@ function NumberField(props: {
   label: string;
   hint: string;
   note: string;
+  error: string | null;
   value: string;
   onChange: (v: string) => void;
 }): ReactElement {
@@ -44,7 +45,8 @@ function NumberField(props: {
         size="small"
         value={props.value}
         placeholder={props.hint}
-        helperText={props.note}
+        helperText={props.error ?? props.note}
+        error={props.error !== null}
         onChange={(e) => props.onChange(e.target.value)}
         slotProps={{ htmlInput: { inputMode: 'decimal' } }}
       />
@@ -115,11 +117,12 @@ export function DosageCalculatorScreen(): ReactElement {
           </Paper>
 
           <Box sx={{ display: 'flex', gap: 2 }}>
-            <NumberField label="Weight (kg)" hint="Enter weight" note="Body weight in kilograms" value={s.weight} onChange={s.setWeight} />
+            <NumberField label="Weight (kg)" hint="Enter weight" note="Body weight in kilograms" error={s.weightError} value={s.weight} onChange={s.setWeight} />
             <NumberField
               label="Target Factor Level (%)"
               hint="Enter level"
               note="Desired factor level (1-100%)"
+              error={s.targetError}
               value={s.targetLevel}
               onChange={s.setTargetLevel}
             />

@@ -313,6 +313,19 @@ describe('delete all', () => {
     expect((await tp.db.collection('notifications').get()).docs.map((d) => d.id)).toEqual([other]);
   });
 
+  it('a failed "Delete All" says so in red and keeps the list', async () => {
+    await seed({ text: 'One' });
+    const { user } = open();
+    await tile('Notification (unread)');
+    tp.db.failNext('commit', 'unavailable');
+    await user.click(screen.getByRole('button', { name: 'Delete all' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete All' }));
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(/^Error: .*unavailable/);
+    expect(alert).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)' });
+    expect((await tp.db.collection('notifications').get()).size).toBe(1);
+  });
+
   it('"Cancel" keeps everything', async () => {
     await seed({ text: 'One' });
     const { user } = open();

@@ -248,6 +248,29 @@ describe('calendar dialog', () => {
 });
 
 describe('time limits online', () => {
+  it('a creation past 15 seconds keeps the button locked until it ends, and a retry makes no second schedule', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.setSystemTime(NOW);
+    const { user } = openScreen({ fakeTimers: true });
+    await fillNameAndDosage(user, 'Factor VIII', '1000 IU');
+    // the phone reports a connection; the database does not answer
+    tp.db.setOffline(true);
+    await user.click(setSchedule());
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    const dialog = await dialogWith('Operation timed out. Please check your connection and try again.');
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(setSchedule()).toHaveTextContent('Setting Schedule...');
+    expect(setSchedule()).toHaveAttribute('aria-disabled', 'true');
+    await user.click(setSchedule());
+
+    tp.db.setOffline(false);
+    await waitFor(() => expect(setSchedule()).toHaveTextContent('Set Schedule'));
+    await user.click(setSchedule());
+    await dialogWith('Schedule Set!');
+    expect(await docs('medication_schedules')).toHaveLength(1);
+    expect(await new EnhancedMedicationService().getAllMedicationSchedules()).toHaveLength(1);
+  });
+
   it('a medication service that takes longer than 10 seconds to prepare ends in "Operation timed out"', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     vi.setSystemTime(NOW);

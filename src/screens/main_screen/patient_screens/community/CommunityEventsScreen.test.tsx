@@ -119,6 +119,19 @@ describe('CommunityEventsScreen: attending', () => {
     expect(attend).toHaveAttribute('aria-pressed', 'false');
   });
 
+  it('a failed Attend says so in red and leaves the card as it was', async () => {
+    await seedEvent('e1');
+    const r = open();
+    const card = await cardOf('Event e1');
+    kit.tp.db.failNext('commit', 'unavailable');
+    await r.user.click(within(card).getByRole('button', { name: 'Attend' }));
+    const alert = await snack();
+    expect(alert).toHaveTextContent(/^Error updating attendance: .*unavailable/);
+    expect(alert).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)' });
+    expect(within(card).getByRole('button', { name: 'Attend' })).toHaveAttribute('aria-pressed', 'false');
+    expect(await docsOf(kit.tp, 'community_events/e1/attendees')).toEqual({});
+  });
+
   it('shows the attendee records and the stored counter each as they are when they disagree', async () => {
     await seedEvent('e1', { attendeesCount: 7 });
     await seedAt(kit.tp, 'community_events/e1/attendees/boss', { userId: 'boss' });

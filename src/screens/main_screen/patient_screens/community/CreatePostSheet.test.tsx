@@ -45,6 +45,21 @@ describe('CreatePostSheet', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
+  it('counts the characters and refuses a post over 5,000 of them', async () => {
+    const onSubmit = vi.fn(() => Promise.resolve());
+    openSheet(onSubmit);
+    const sheet = await screen.findByRole('dialog');
+    const field = within(sheet).getByRole('textbox', { name: "What's on your mind?" });
+    fireEvent.change(field, { target: { value: 'Hello' } });
+    expect(within(sheet).getByText('5/5000')).toBeInTheDocument();
+    fireEvent.change(field, { target: { value: 'x'.repeat(5001) } });
+    expect(within(sheet).getByText('Keep it to 5,000 characters or fewer (5001/5000)')).toBeInTheDocument();
+    expect(within(sheet).getByRole('button', { name: 'Post' })).toBeDisabled();
+    fireEvent.change(field, { target: { value: 'x'.repeat(5000) } });
+    expect(within(sheet).getByRole('button', { name: 'Post' })).toBeEnabled();
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
   it('closes without posting from its close button', async () => {
     const onSubmit = vi.fn(() => Promise.resolve());
     const r = openSheet(onSubmit);

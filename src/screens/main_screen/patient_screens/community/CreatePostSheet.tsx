@@ -10,6 +10,7 @@ import EditIcon from '@mui/icons-material/Edit';
 import SendIcon from '@mui/icons-material/Send';
 import { redAccent } from '../../../../app/theme';
 import { useMounted } from '../../../../toolkit/useMounted';
+import { lengthCounter, textLengthError } from '../../../../services/validation';
 
 export interface CreatePostSheetProps {
   /** Receives the trimmed text; the sheet closes when it returns. */
@@ -23,10 +24,12 @@ export function CreatePostSheet({ onSubmit, close }: CreatePostSheetProps) {
   const [busy, setBusy] = useState(false);
   const mounted = useMounted();
 
+  const tooLong = textLengthError(text.trim());
+
   const post = async () => {
     if (busy) return;
     const content = text.trim();
-    if (content === '') return;
+    if (content === '' || textLengthError(content) !== null) return;
     setBusy(true);
     try {
       await onSubmit(content);
@@ -55,12 +58,14 @@ export function CreatePostSheet({ onSubmit, close }: CreatePostSheetProps) {
         placeholder="What's on your mind?"
         value={text}
         onChange={(e) => setText(e.target.value)}
-        slotProps={{ htmlInput: { 'aria-label': "What's on your mind?" } }}
+        error={tooLong !== null}
+        helperText={tooLong === null ? lengthCounter(text) : `${tooLong} (${lengthCounter(text)})`}
+        slotProps={{ htmlInput: { 'aria-label': "What's on your mind?" }, formHelperText: { sx: { textAlign: 'right' } } }}
       />
       <Button
         fullWidth
         variant="contained"
-        disabled={busy}
+        disabled={busy || tooLong !== null}
         onClick={() => void post()}
         startIcon={busy ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <SendIcon />}
         sx={{ mt: 2, py: 1.25, bgcolor: redAccent, color: '#FFFFFF', borderRadius: 3 }}

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '../../../../platform/database/types';
 import { CommunityService, type PostItem } from '../../../../services/CommunityService';
@@ -119,9 +119,20 @@ describe('PostDetailScreen: the post', () => {
 });
 
 describe('PostDetailScreen: comments', () => {
+  it('a double press on Send posts the comment once', async () => {
+    const r = open();
+    await r.user.type(screen.getByRole('textbox', { name: 'Write a comment...' }), 'Once');
+    const send = screen.getByRole('button', { name: 'Send' });
+    fireEvent.click(send);
+    fireEvent.click(send);
+    expect(await snack()).toHaveTextContent('Comment posted!');
+    expect(Object.values(await docsOf(kit.tp, 'community_posts/p1/comments'))).toHaveLength(1);
+  });
+
   it('posts a trimmed comment, clears the field and lists it; blank text sends nothing', async () => {
     const r = open();
     const field = screen.getByRole('textbox', { name: 'Write a comment...' });
+    expect(field).toHaveAttribute('maxlength', '5000');
     await r.user.type(field, '   ');
     await r.user.click(screen.getByRole('button', { name: 'Send' }));
     expect(field).toHaveValue('   ');

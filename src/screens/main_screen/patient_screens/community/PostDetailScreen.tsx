@@ -22,6 +22,7 @@ import { useNavigator } from '../../../../toolkit/Navigator';
 import { authorName, avatarLetter, colors, relativeTime, repliesToggleText, safeTimestamp } from './community.utils';
 import { useLiveStream, valueOr } from '../../../../widgets/useLiveStream';
 import { usePostDetailScreen, type PostRecord } from './usePostDetailScreen';
+import { MAX_TEXT_LENGTH } from '../../../../services/validation';
 
 export type { PostRecord } from './usePostDetailScreen';
 
@@ -205,10 +206,10 @@ export function PostDetailScreen({ post: given, service }: PostDetailScreenProps
           placeholder="Write a comment..."
           value={s.input}
           onChange={(e) => s.setInput(e.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': 'Write a comment...' } }}
+          slotProps={{ htmlInput: { 'aria-label': 'Write a comment...', maxLength: MAX_TEXT_LENGTH } }}
           sx={{ '& .MuiOutlinedInput-root': { borderRadius: 6 } }}
         />
-        <IconButton aria-label="Send" onClick={() => void s.postComment()} sx={{ color: redAccent }}>
+        <IconButton aria-label="Send" disabled={s.postingComment} onClick={() => void s.postComment()} sx={{ color: redAccent }}>
           <SendIcon />
         </IconButton>
       </Box>

@@ -1,6 +1,9 @@
 import { createElement, useCallback, useMemo, useState } from 'react';
 import { CommunityService, type EventItem } from '../../../../services/CommunityService';
 import { showModalBottomSheet } from '../../../../toolkit/dialogs';
+import { showSnackBar } from '../../../../toolkit/SnackBar';
+import { useMounted } from '../../../../toolkit/useMounted';
+import { colors } from './community.utils';
 import { EventCommentsSheet } from './EventCommentsSheet';
 import { useLiveStream, type LiveState } from '../../../../widgets/useLiveStream';
 
@@ -19,12 +22,15 @@ export function useCommunityEventsScreen(): CommunityEventsScreenState {
   const events = useLiveStream(() => service.getEventsStream(), key);
   const refresh = useCallback(() => setKey((k) => k + 1), []);
 
+  const mounted = useMounted();
   const attend = useCallback(
     (eventId: string) => {
-      // the card follows its live data; the service logs a failure
-      service.toggleEventAttendance(eventId).catch(() => undefined);
+      // the card follows its live data; a failure is shown, since the card alone would not change
+      service.toggleEventAttendance(eventId).catch((error: unknown) => {
+        if (mounted()) showSnackBar({ message: `Error updating attendance: ${String(error)}`, backgroundColor: colors.red });
+      });
     },
-    [service],
+    [service, mounted],
   );
 
   const openComments = useCallback(

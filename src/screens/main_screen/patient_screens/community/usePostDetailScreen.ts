@@ -3,6 +3,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import type { CommentItem, CommunityService, LikesSummary } from '../../../../services/CommunityService';
 import { showSnackBar } from '../../../../toolkit/SnackBar';
+import { useBusyAction } from '../../../../toolkit/useBusyAction';
 import { useMounted } from '../../../../toolkit/useMounted';
 import { authorName, colors } from './community.utils';
 import { showCommentReportDialog, showReplySheet } from './PostDetailScreen.dialogs';
@@ -29,6 +30,7 @@ export interface PostDetailState {
   toggleLike: () => Promise<void>;
   sharePost: () => Promise<void>;
   postComment: () => Promise<void>;
+  postingComment: boolean;
   dropFocus: () => void;
   toggleReplies: (commentId: string) => void;
   reply: (comment: CommentItem) => Promise<void>;
@@ -79,18 +81,21 @@ export function usePostDetailScreen(given: PostRecord, service: CommunityService
     }
   }, [service, postId, mounted, failure]);
 
+  const { busy: postingComment, run } = useBusyAction();
   const postComment = useCallback(async () => {
     const content = input.trim();
     if (content === '') return;
-    try {
-      await service.addComment({ content, postId });
-      if (!mounted()) return;
-      setInput('');
-      showSnackBar({ message: 'Comment posted!', duration: 1000 });
-    } catch (error) {
-      failure('Error posting comment', error);
-    }
-  }, [input, service, postId, mounted, failure]);
+    await run(async () => {
+      try {
+        await service.addComment({ content, postId });
+        if (!mounted()) return;
+        setInput('');
+        showSnackBar({ message: 'Comment posted!', duration: 1000 });
+      } catch (error) {
+        failure('Error posting comment', error);
+      }
+    });
+  }, [input, service, postId, mounted, failure, run]);
 
   const dropFocus = useCallback(() => {
     const active = document.activeElement;
@@ -149,6 +154,7 @@ export function usePostDetailScreen(given: PostRecord, service: CommunityService
     toggleLike,
     sharePost,
     postComment,
+    postingComment,
     dropFocus,
     toggleReplies,
     reply,

@@ -16,6 +16,7 @@ import {
   settingsValues,
   type ProfileValues,
 } from './dosageCalculator.utils';
+import { doseError, targetLevelError, weightError } from '../../../../services/validation';
 
 const HISTORY_LIMIT = 10;
 
@@ -36,6 +37,9 @@ export interface DosageCalculatorState {
   setAutoSave: (v: boolean) => void;
   saving: boolean;
   result: number | null;
+  /** Why the typed weight or target cannot be used, shown under its field. */
+  weightError: string | null;
+  targetError: string | null;
   history: readonly FirestoreRecord[];
   calculateDosage: () => void;
 }
@@ -51,6 +55,7 @@ export function useDosageCalculatorScreen(): DosageCalculatorState {
   const [autoSave, setAutoSave] = useState(true);
   const [saving, setSaving] = useState(false);
   const [result, setResult] = useState<number | null>(null);
+  const [inputErrors, setInputErrors] = useState<{ weight: string | null; target: string | null }>({ weight: null, target: null });
   const [history, setHistory] = useState<readonly FirestoreRecord[]>([]);
 
   const loadCalculationHistory = useCallback(
@@ -151,12 +156,20 @@ export function useDosageCalculatorScreen(): DosageCalculatorState {
     const w = parseReal(weight);
     const target = parseReal(targetLevel);
     if (w === null || target === null) {
+      setInputErrors({ weight: null, target: null });
+      setResult(null);
+      return;
+    }
+    const errors = { weight: weightError(w), target: targetLevelError(target) };
+    setInputErrors(errors);
+    if (errors.weight !== null || errors.target !== null) {
       setResult(null);
       return;
     }
     const dosage = computeDosage(selectedType, w, target);
     setResult(dosage);
-    if (autoSave && dosage > 0) void saveCalculationToDatabase(w, target, dosage, selectedType);
+    // 0 comes from a type outside the formula: shown, never stored
+    if (autoSave && doseError(dosage) === null) void saveCalculationToDatabase(w, target, dosage, selectedType);
   }, [weight, targetLevel, selectedType, autoSave, saveCalculationToDatabase]);
 
   return {
@@ -172,6 +185,8 @@ export function useDosageCalculatorScreen(): DosageCalculatorState {
     setAutoSave,
     saving,
     result,
+    weightError: inputErrors.weight,
+    targetError: inputErrors.target,
     history,
     calculateDosage,
   };

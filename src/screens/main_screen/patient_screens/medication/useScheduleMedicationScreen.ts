@@ -77,6 +77,8 @@ export function useScheduleMedicationScreen(): ScheduleMedicationScreenState {
   const [notificationsOn, setNotificationsOn] = useState(true);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
+  // made before the first try and kept until a try succeeds, so a retry cannot make a second schedule
+  const scheduleIdRef = useRef<string | null>(null);
 
   const use24 = platform.device.uses24HourClock();
   const timeText = formatTimeOfDay(time, use24);
@@ -135,6 +137,7 @@ export function useScheduleMedicationScreen(): ScheduleMedicationScreenState {
     }
     savingRef.current = true;
     setSaving(true);
+    let creating: Promise<unknown> | null = null;
     try {
       const user = platform.auth.currentUser;
       if (!user) {
@@ -161,22 +164,26 @@ export function useScheduleMedicationScreen(): ScheduleMedicationScreenState {
 
         log('🔄 Creating medication schedule...');
         const args = scheduleArgs(formRef.current);
+        scheduleIdRef.current ??= medicationService.newScheduleId();
+        const create = medicationService.createMedicationSchedule(args, scheduleIdRef.current ?? undefined);
+        creating = create;
         let id: string | null;
         if (online) {
           id = await limited(
-            medicationService.createMedicationSchedule(args),
+            create,
             SCHEDULE_SAVE_LIMITS.createMs,
             'Creating schedule',
             CREATE_TIMED_OUT,
           );
         } else {
           log('📱 Creating schedule offline - no timeout applied');
-          id = await medicationService.createMedicationSchedule(args);
+          id = await create;
         }
         if (id === null) {
           errorDialog('Failed to create medication schedule');
           return;
         }
+        scheduleIdRef.current = null;
         log(`✅ Schedule created successfully with ID: ${id}`);
 
         if (online) {
@@ -213,6 +220,8 @@ export function useScheduleMedicationScreen(): ScheduleMedicationScreenState {
         errorDialog(saveErrorText(String(error)));
       }
     } finally {
+      // after a time-out the creation goes on; the button stays locked until it has ended
+      if (creating) await creating.catch(() => undefined);
       savingRef.current = false;
       if (isMounted()) setSaving(false);
     }

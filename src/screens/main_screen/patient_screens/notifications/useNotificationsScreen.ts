@@ -156,8 +156,9 @@ export function useNotificationsScreen(): NotificationsScreenState {
     if (uid === '') return;
     try {
       await firestore.deleteAllNotifications(uid);
-    } catch {
-      // already logged by the service; the live list still shows what is left
+    } catch (error) {
+      // the live list still shows what is left; calling again deletes the rest
+      notice(`Error: ${String(error)}`, RED);
       return;
     }
     notice('All notifications deleted', ORANGE);

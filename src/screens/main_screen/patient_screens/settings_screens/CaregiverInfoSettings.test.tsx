@@ -41,7 +41,7 @@ describe('CaregiverInfoSettings', () => {
     }
   });
 
-  it('saves the ten keys as typed and chosen, with no hemophiliaType of the caregiver', async () => {
+  it('saves the keys typed and chosen, leaving the ones it did not load or change, with no hemophiliaType of the caregiver', async () => {
     const account = await signInWithProfile(tp, CAREGIVER_ONLY);
     const { user } = await openEditor();
     await user.type(screen.getByRole('textbox', { name: 'Patient Name' }), 'Pedro');
@@ -62,16 +62,13 @@ describe('CaregiverInfoSettings', () => {
       name: 'Maria Dela Cruz',
       email: 'juan@example.com',
       role: 'caregiver',
-      gender: 'Male',
       relationship: 'Guardian',
       patientName: 'Pedro',
       patientAge: '7',
-      patientGender: 'Male',
       patientHemophiliaType: 'Hemophilia C',
-      patientWeight: '',
-      patientBloodType: '',
       patientDob: '2010-01-01T00:00:00.000',
     });
+    for (const key of ['gender', 'patientGender', 'patientWeight', 'patientBloodType']) expect(stored).not.toHaveProperty(key);
     expect(stored).not.toHaveProperty('hemophiliaType');
     expect(stored).not.toHaveProperty('dob');
   });
@@ -95,5 +92,22 @@ describe('CaregiverInfoSettings', () => {
     await user.click(screen.getByRole('button', { name: 'Save Changes' }));
     await screen.findByText('Profile updated!');
     expect((await readProfile(tp, tp.auth.currentUser!.uid))?.patientBloodType).toBe('Not specified');
+  });
+
+  it('after a failed read offers a retry with Save off, and never wipes the ten patient keys', async () => {
+    const account = await signInWithProfile(tp, makeCaregiver({ email: 'juan@example.com' }));
+    const before = await readProfile(tp, account.uid);
+    tp.db.failNext('get', 'unavailable');
+    const { user } = await openEditor();
+    expect(screen.getByRole('button', { name: 'Save Changes' })).toBeDisabled();
+    expect(screen.queryByRole('textbox', { name: 'Patient Name' })).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('textbox', { name: 'Patient Name' })).toHaveValue('Pedro Dela Cruz');
+    await user.click(screen.getByRole('button', { name: 'Save Changes' }));
+    await screen.findByText('Profile updated!');
+    const { updatedAt: _a, ...after } = (await readProfile(tp, account.uid))!;
+    const { updatedAt: _b, ...earlier } = before!;
+    expect(after).toEqual(earlier);
   });
 });

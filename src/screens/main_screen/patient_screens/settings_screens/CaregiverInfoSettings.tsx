@@ -49,6 +49,8 @@ export function CaregiverInfoSettings() {
     <ProfileEditorFrame
       title="Edit Caregiver Profile"
       busy={editor.busy}
+      loadError={editor.loadError}
+      onRetry={editor.retry}
       name={editor.name}
       email={editor.email}
       photoURL={editor.photoURL}

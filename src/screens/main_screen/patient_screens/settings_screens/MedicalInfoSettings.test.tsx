@@ -145,9 +145,7 @@ describe('MedicalInfoSettings', () => {
     expect(stored).toMatchObject({
       licenseNumber: ' PRC-77 ',
       yearsOfExperience: '12',
-      hospitalAffiliation: '',
       specialization: 'Pediatric Hematology',
-      gender: 'Male',
       dob: '1985-06-01T00:00:00.000',
       // verification keys are never written here
       verificationStatus: 'pending',

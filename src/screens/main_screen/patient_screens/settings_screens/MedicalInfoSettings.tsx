@@ -117,6 +117,8 @@ export function MedicalInfoSettings() {
     <ProfileEditorFrame
       title="Edit Medical Profile"
       busy={editor.busy}
+      loadError={editor.loadError}
+      onRetry={editor.retry}
       name={editor.name}
       email={editor.email}
       photoURL={editor.photoURL}

@@ -41,11 +41,14 @@ export interface ProfileEditorFrameProps {
   aboveSections?: ReactNode;
   children: ReactNode;
   onSave: () => void;
+  /** A failed read: shown with a retry in place of the fields, and Save stays off. */
+  loadError?: string | null;
+  onRetry?: () => void;
 }
 
 /** The layout every profile editor shares; while busy the body is only a spinner. */
 export function ProfileEditorFrame(props: ProfileEditorFrameProps): ReactElement {
-  const { title, busy, name, email, photoURL, roleChip, banner, aboveSections, children, onSave } = props;
+  const { title, busy, name, email, photoURL, roleChip, banner, aboveSections, children, onSave, loadError = null, onRetry } = props;
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: '#FFFFFF' }}>
       <SettingsAppBar title={title} />
@@ -55,14 +58,26 @@ export function ProfileEditorFrame(props: ProfileEditorFrameProps): ReactElement
         </Box>
       ) : (
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          {banner}
-          <HeaderCard name={name} email={email} photoURL={photoURL} roleChip={roleChip} />
-          {aboveSections}
-          {children}
+          {loadError !== null ? (
+            <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 4 }}>
+              <Typography sx={{ color: RED_ACCENT, textAlign: 'center' }}>{loadError}</Typography>
+              <Button variant="outlined" onClick={onRetry} sx={{ color: RED_ACCENT, borderColor: RED_ACCENT, borderRadius: 3 }}>
+                Retry
+              </Button>
+            </Box>
+          ) : (
+            <>
+              {banner}
+              <HeaderCard name={name} email={email} photoURL={photoURL} roleChip={roleChip} />
+              {aboveSections}
+              {children}
+            </>
+          )}
           <Button
             fullWidth
             variant="contained"
             startIcon={<SaveIcon />}
+            disabled={loadError !== null}
             onClick={onSave}
             sx={{ height: 56, mt: 1, bgcolor: RED_ACCENT, color: '#FFFFFF', borderRadius: 3, '&:hover': { bgcolor: '#E04848' } }}
           >

@@ -53,18 +53,34 @@ describe('UserInfoSettings', () => {
     expect(screen.getByRole('button', { name: 'Save Changes' })).toBeVisible();
   });
 
-  it('shows the defaults for missing keys and writes them; an empty weight is saved as empty text', async () => {
+  it('shows the defaults for missing keys but writes only what was stored or chosen', async () => {
     const account = await signInWithProfile(tp, { name: 'Ana', email: 'juan@example.com', role: 'pending' });
     const { user } = await openEditor();
     expect(tile('Gender', 'Male')).toBeVisible();
     expect(tile('Hemophilia Type', 'Hemophilia A')).toBeVisible();
     expect(tile('Date of Birth', 'Not set')).toBeVisible();
+    await user.click(tile('Gender', 'Male'));
+    await user.click(within(await screen.findByRole('dialog', { name: 'Select Gender' })).getByText('Female'));
     await user.click(screen.getByRole('button', { name: 'Save Changes' }));
     await screen.findByText('Profile updated!');
     const stored = await readProfile(tp, account.uid);
-    expect(stored).toMatchObject({ gender: 'Male', hemophiliaType: 'Hemophilia A', weight: '', role: 'pending' });
-    // no date chosen: no date written
-    expect(stored).not.toHaveProperty('dob');
+    expect(stored).toMatchObject({ name: 'Ana', gender: 'Female', role: 'pending' });
+    for (const key of ['hemophiliaType', 'weight', 'dob']) expect(stored).not.toHaveProperty(key);
+  });
+
+  it.each([
+    ['1000000', 'Enter a weight above 0 and up to 300 kg'],
+    ['-5', 'Enter a weight above 0 and up to 300 kg'],
+    ['seventy', 'Enter a weight above 0 and up to 300 kg'],
+  ])('refuses the weight %j and keeps the stored one', async (typed, message) => {
+    const account = await signInWithProfile(tp, makePatient({ weight: '70' }));
+    const { user } = await openEditor();
+    const weight = screen.getByRole('textbox', { name: 'Weight (kg)' });
+    await user.clear(weight);
+    await user.type(weight, typed);
+    await user.click(screen.getByRole('button', { name: 'Save Changes' }));
+    expect(await screen.findByText(`Failed to update profile: ${message}`)).toBeVisible();
+    expect((await readProfile(tp, account.uid))?.weight).toBe('70');
   });
 
   it('opens the date picker on 1 January 2000 when no date is set and stores the chosen day', async () => {
@@ -120,12 +136,19 @@ describe('UserInfoSettings', () => {
     expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
   });
 
-  it('ends the busy state with the defaults when the profile cannot be read', async () => {
-    await signInWithProfile(tp, makePatient({ gender: 'Female' }));
+  it('after a failed read shows the error and a retry, keeps Save off, and writes nothing', async () => {
+    const account = await signInWithProfile(tp, makePatient({ name: 'Juan Dela Cruz', gender: 'Female', weight: '70' }));
+    const before = await readProfile(tp, account.uid);
     tp.db.failNext('get', 'unavailable');
-    await openEditor();
-    expect(screen.getByText(/^Failed to load profile: /)).toBeVisible();
-    expect(tile('Gender', 'Male')).toBeVisible();
+    const { user } = await openEditor();
+    expect(within(screen.getAllByRole('alert')[0]).getByText(/^Failed to load profile: /)).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Save Changes' })).toBeDisabled();
+    expect(await readProfile(tp, account.uid)).toEqual(before);
+
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: 'Gender: Female' })).toBeVisible();
+    expect(screen.getByText('Juan Dela Cruz')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
   });
 
   it('with nobody signed in shows the defaults and a save writes nothing', async () => {

@@ -38,6 +38,8 @@ export function UserInfoSettings() {
     <ProfileEditorFrame
       title="Edit Profile"
       busy={editor.busy}
+      loadError={editor.loadError}
+      onRetry={editor.retry}
       name={editor.name}
       email={editor.email}
       photoURL={editor.photoURL}

@@ -16,6 +16,9 @@ export interface ProfileEditorFields<T extends string, D extends string> {
 
 export interface ProfileEditor<T extends string, D extends string> {
   busy: boolean;
+  /** Why the profile could not be read; saving stays off until a retry reads it. */
+  loadError: string | null;
+  retry: () => void;
   email: string;
   photoURL: string;
   name: string;
@@ -45,20 +48,36 @@ export function useProfileEditor<T extends string, D extends string>(
   const [dates, setDates] = useState<Record<D, Date | null>>(
     () => Object.fromEntries(defaults.dates.map((k) => [k, null])) as Record<D, Date | null>,
   );
+  const [loaded, setLoaded] = useState(false);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  // a save writes only what the read brought in or the user set, never a default in place of stored data
+  const [writable, setWritable] = useState<ReadonlySet<string>>(() => new Set());
+  const [nameLoaded, setNameLoaded] = useState(false);
 
   useEffect(() => {
     let live = true;
     const load = async () => {
       setBusy(true);
+      setLoadError(null);
       try {
         const user = platform.auth.currentUser;
         if (!user) return;
         setEmail(user.email ?? '');
         setPhotoURL(user.photoURL ?? '');
         const data = await service.getUser(user.uid);
-        if (!live || data === null) return;
+        if (!live) return;
+        setLoaded(true);
+        if (data === null) return;
         setProfile(data);
         setName(typeof data.name === 'string' ? data.name : '');
+        setNameLoaded(typeof data.name === 'string');
+        setWritable((current) => {
+          const next = new Set(current);
+          for (const key of Object.keys(defaults.texts)) if (typeof data[key] === 'string') next.add(key);
+          for (const key of defaults.dates) if (key in data) next.add(key);
+          return next;
+        });
         setTexts((current) => {
           const next = { ...current };
           for (const key of Object.keys(defaults.texts) as T[]) {
@@ -76,7 +95,10 @@ export function useProfileEditor<T extends string, D extends string>(
         });
       } catch (error) {
         console.log(`Error loading profile: ${errorMessage(error)}`);
-        if (live) showSnackBar({ message: `Failed to load profile: ${errorMessage(error)}`, backgroundColor: RED });
+        if (live) {
+          setLoadError(`Failed to load profile: ${errorMessage(error)}`);
+          showSnackBar({ message: `Failed to load profile: ${errorMessage(error)}`, backgroundColor: RED });
+        }
       } finally {
         if (live) setBusy(false);
       }
@@ -85,23 +107,39 @@ export function useProfileEditor<T extends string, D extends string>(
     return () => {
       live = false;
     };
-  }, [service, defaults]);
+  }, [service, defaults, attempt]);
 
-  const setText = useCallback((key: T, value: string) => setTexts((t) => ({ ...t, [key]: value })), []);
-  const setDate = useCallback((key: D, value: Date | null) => setDates((d) => ({ ...d, [key]: value })), []);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  const markWritable = useCallback((key: string) => setWritable((w) => (w.has(key) ? w : new Set(w).add(key))), []);
+  const setText = useCallback(
+    (key: T, value: string) => {
+      markWritable(key);
+      setTexts((t) => ({ ...t, [key]: value }));
+    },
+    [markWritable],
+  );
+  const setDate = useCallback(
+    (key: D, value: Date | null) => {
+      markWritable(key);
+      setDates((d) => ({ ...d, [key]: value }));
+    },
+    [markWritable],
+  );
 
   const save = useCallback(async (): Promise<boolean> => {
+    if (!loaded || loadError !== null) return false;
     setBusy(true);
     try {
       const user = platform.auth.currentUser;
       if (!user) return false;
-      const change: Record<string, unknown> = { ...texts };
+      const change: Record<string, unknown> = {};
+      for (const key of Object.keys(texts) as T[]) if (writable.has(key)) change[key] = texts[key];
       // an unset date is left out, so a save never writes an empty date
       for (const key of defaults.dates) {
         const date = dates[key];
-        if (date) change[key] = profileDateText(date);
+        if (date && writable.has(key)) change[key] = profileDateText(date);
       }
-      await service.updateUser(user.uid, name, email, null, change);
+      await service.updateUser(user.uid, nameLoaded ? name : null, email, null, change);
       if (mounted() && successMessage) {
         showSnackBar({ message: successMessage, backgroundColor: GREEN, duration: 4000 });
       }
@@ -115,7 +153,7 @@ export function useProfileEditor<T extends string, D extends string>(
     } finally {
       if (mounted()) setBusy(false);
     }
-  }, [texts, dates, defaults, service, name, email, mounted, successMessage]);
+  }, [loaded, loadError, texts, dates, defaults, writable, service, name, nameLoaded, email, mounted, successMessage]);
 
-  return { busy, email, photoURL, name, texts, dates, profile, setText, setDate, save };
+  return { busy, loadError, retry, email, photoURL, name, texts, dates, profile, setText, setDate, save };
 }
