@@ -97,7 +97,7 @@ export function useLogBleed(): LogBleedState {
   const showEmergencyGuidance = useCallback(
     async (entry: BleedEntryDraft) => {
       const progress = showProgressDialog();
-      let guidance: GuidanceMap;
+      let guidance: GuidanceMap | null = null;
       try {
         guidance = await AIEmergencyService.generateEmergencyGuidance({
           bodyRegion: entry.bodyRegion,
@@ -106,8 +106,11 @@ export function useLogBleed(): LogBleedState {
           severity: entry.severity,
         });
       } catch {
-        guidance = getEmergencyGuidance(entry.severity, entry.bodyRegion);
+        // the built-in table below answers
       }
+      // The client's own fallback is one text for every bleed; the table knows the region
+      // (a head bleed is an emergency whatever its severity).
+      if (guidance?.aiGenerated !== true) guidance = getEmergencyGuidance(entry.severity, entry.bodyRegion);
       // The dialog covers every screen, so it is closed even if this one has gone.
       progress.close();
       if (!isMounted()) return;
