@@ -2,6 +2,7 @@ import { createElement, useCallback, useEffect, useMemo, useState } from 'react'
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { offlineService } from '../../../../services/OfflineService';
 import { AIEmergencyService } from '../../../../services/AIEmergencyService';
+import { announceHealthLogSaved } from '../../../../services/healthLogEvents';
 import { useNavigator } from '../../../../toolkit/Navigator';
 import { showSnackBar } from '../../../../toolkit/SnackBar';
 import { showDatePicker, showProgressDialog, showTimePicker } from '../../../../toolkit/dialogs';
@@ -132,6 +133,7 @@ export function useLogBleed(): LogBleedState {
         specificRegion: entry.specificRegion,
         time: entry.time,
       });
+      announceHealthLogSaved();
       if (isMounted()) {
         showSnackBar({
           message: 'Bleed log saved successfully!',
