@@ -34,7 +34,7 @@ describe('ClinicMapView on leaflet, without tiles', () => {
   it('shows a coloured pin per marker; a row pin opens its row, the user pin only its info window', async () => {
     const { container, onMarkerTap, markers } = renderMap();
     const pins = Array.from(container.querySelectorAll<HTMLElement>('.leaflet-marker-icon'));
-    expect(pins.map((p) => p.title)).toEqual(['📍 Your Location', 'Dr. Maria Teresa Santos', 'Dr. Ramon Bautista']);
+    expect(pins.map((p) => p.title)).toEqual(['📍 Your Location', 'Dr. Alma Sample', 'Dr. Fredo Sample']);
     expect(pins.map((p) => p.querySelector('svg')?.dataset.hue)).toEqual(['120', '0', '0']);
 
     fireEvent.click(pins[0]);
