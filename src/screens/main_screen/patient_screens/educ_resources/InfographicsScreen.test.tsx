@@ -67,12 +67,12 @@ describe('InfographicsScreen', () => {
   it("draws each card's own document after the filter moves records between cards", async () => {
     const { user } = renderWithApp(<InfographicsScreen />);
     const secondCanvas = () => within(cards()[1]).queryByLabelText('Page 1');
-    await waitFor(() => expect(secondCanvas()).toHaveAttribute('data-path', 'assets/pdf/LTP-Infographic-HCP-Apr-6-2022.pdf'));
+    await waitFor(() => expect(secondCanvas()).toHaveAttribute('data-path', 'assets/pdf/long-term-prophylaxis-guide.pdf'));
 
     await user.click(chip('Understanding Hemophilia'));
-    await waitFor(() => expect(secondCanvas()).toHaveAttribute('data-path', 'assets/pdf/what-is-haemophilia-infographic.pdf'));
+    await waitFor(() => expect(secondCanvas()).toHaveAttribute('data-path', 'assets/pdf/what-is-haemophilia-guide.pdf'));
     expect(secondCanvas()).toHaveAttribute('data-page', '1');
-    const ltp = opened.find((d) => d.path.includes('LTP'));
+    const ltp = opened.find((d) => d.path.includes('long-term-prophylaxis'));
     expect(ltp?.destroy).toHaveBeenCalled();
   });
 
