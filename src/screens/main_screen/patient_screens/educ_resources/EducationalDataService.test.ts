@@ -58,7 +58,7 @@ describe('the catalogue', () => {
   it('places the inhibitor risk in the first 50 exposure days, not calendar days of treatment', () => {
     const inhibitors = sections.find((c) => c.title === 'Inhibitor Development');
     expect(inhibitors?.content).toContain('first 50 exposure days (the days on which factor is given)');
-    expect(sections.some((c) => /first 50 days/.test(c.content))).toBe(false);
+    expect(sections.some((c) => /first 50 days/.test(c.content ?? ''))).toBe(false);
   });
 
   it('names each infographic file our own way, and every file ships with the app', () => {
