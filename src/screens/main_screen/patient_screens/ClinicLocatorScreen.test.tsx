@@ -439,4 +439,26 @@ describe('routes', () => {
     expect(polylines()).toEqual([]);
     expect(screen.queryByRole('button', { name: 'Clear route' })).not.toBeInTheDocument();
   });
+
+  it('a failing second route leaves no summary of the first under the new name', async () => {
+    tp.http.handle(() => Promise.reject(new Error('Network request failed: TypeError')));
+    const { user } = await openLocator();
+    const details = await openDestination(user);
+    await user.click(within(details).getByRole('button', { name: 'Show Route' }));
+    await user.click(screen.getByRole('button', { name: 'Driving' }));
+    await advance(200);
+    expect(screen.getByRole('region', { name: 'Route summary' })).toHaveTextContent(`to ${DEST}`);
+
+    const failing = vi.spyOn(DirectionsService.prototype, 'getDirections').mockRejectedValue(new Error('boom'));
+    const other = markers().find((m) => m.title !== DEST && m.id !== 'user_location');
+    const second = await openDetailsFromMarker(user, other?.title ?? '');
+    await user.click(within(second).getByRole('button', { name: 'Show Route' }));
+    await user.click(screen.getByRole('button', { name: 'Driving' }));
+    await advance(200);
+
+    expect(failing).toHaveBeenCalledOnce();
+    expect(screen.queryByText('Calculating Route...')).not.toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Route summary' })).not.toBeInTheDocument();
+    expect(polylines()).toEqual([]);
+  });
 });
