@@ -81,7 +81,7 @@ describe('InfographicsScreen', () => {
     openPdf.mockImplementation((path) => {
       const doc = fakePdfDocument(path);
       opened.push(doc);
-      if (path.includes('proact')) return new Promise((resolve) => (finishLate = resolve));
+      if (path.includes('blood-donor-month')) return new Promise((resolve) => (finishLate = resolve));
       return Promise.resolve(doc);
     });
     const { user, navigator } = renderWithApp(<div>home</div>);
@@ -90,7 +90,7 @@ describe('InfographicsScreen', () => {
 
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByRole('list', { name: 'Infographics' })).not.toBeInTheDocument());
-    const late = opened.find((d) => d.path.includes('proact'))!;
+    const late = opened.find((d) => d.path.includes('blood-donor-month'))!;
     await act(async () => finishLate(late));
     expect(opened.every((d) => d.destroy.mock.calls.length === 1)).toBe(true);
   });
