@@ -19,10 +19,6 @@ export interface DirectoryRow {
   noLocation?: boolean;
 }
 
-/**
- * The directory ships as sample data in one file, which a deployment replaces with its own verified
- * list in the same shape: the names are made up and the numbers reach no one.
- */
 export const SAMPLE_DIRECTORY_NOTICE = 'Sample directory — confirm with your treatment centre';
 
 interface ClinicEntry {
@@ -51,7 +47,14 @@ interface OutletEntry {
   noLocation?: boolean;
 }
 
-const DIRECTORY: { clinics: readonly ClinicEntry[]; outlets: readonly OutletEntry[] } = directoryFile;
+/**
+ * The directory ships as sample data in one file (made-up names, numbers that reach no one), which
+ * a deployment replaces with its own verified list in the same shape, `sample` false.
+ */
+const DIRECTORY: { sample?: boolean; clinics: readonly ClinicEntry[]; outlets: readonly OutletEntry[] } = directoryFile;
+
+/** Whether the directory is the shipped sample, which the locator says it is. */
+export const isSampleDirectory = (): boolean => DIRECTORY.sample !== false;
 
 /** The doctor-at-clinic rows, fresh on every call, with no distance yet. */
 export function buildClinicList(): DirectoryRow[] {
