@@ -107,6 +107,15 @@ test('an account left at the role choice by a reload logs in to the role choice 
   await expectOnlyRoute(page, '/user_screen');
 });
 
+test('"Forgot Password?" on the embedded backend says no e-mail can be sent and whom to ask', async ({ page }) => {
+  await finishOnboarding(page);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  await expect(page.getByRole('heading', { name: 'Forgot Your Password?' })).toBeVisible();
+  await expect(page.getByText('cannot send e-mail, so no reset link can be sent. Contact an administrator')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Send Reset Link' })).toHaveCount(0);
+});
+
 test('a registered user logs in again after being signed out and a reload', async ({ page }) => {
   await finishOnboarding(page);
   await register(page, 'Maria Dela Cruz', 'maria@example.com', 'secret123');
