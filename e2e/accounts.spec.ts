@@ -87,6 +87,35 @@ test('a provider registration lands in the provider profile editor', async ({ pa
   ).toBeVisible();
 });
 
+test('an account left at the role choice by a reload logs in to the role choice and finishes there', async ({ page }) => {
+  await finishOnboarding(page);
+  await register(page, 'Rosa Reyes', 'rosa@example.com', 'secret123');
+  await page.reload();
+  await expectOnlyRoute(page, '/authentication');
+
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByLabel('Email', { exact: true }).fill('rosa@example.com');
+  await page.getByLabel('Password', { exact: true }).fill('secret123');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Select Your Role' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('dialog', { name: 'Login Error' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: "I'm a Patient" }).click();
+  await expectOnlyRoute(page, '/user_screen');
+  await expect(page.getByRole('heading', { name: /, Rosa Reyes!$/ })).toBeVisible({ timeout: 15_000 });
+  await page.reload();
+  await expectOnlyRoute(page, '/user_screen');
+});
+
+test('"Forgot Password?" on the embedded backend says no e-mail can be sent and whom to ask', async ({ page }) => {
+  await finishOnboarding(page);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  await expect(page.getByRole('heading', { name: 'Forgot Your Password?' })).toBeVisible();
+  await expect(page.getByText('cannot send e-mail, so no reset link can be sent. Contact an administrator')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Send Reset Link' })).toHaveCount(0);
+});
+
 test('a registered user logs in again after being signed out and a reload', async ({ page }) => {
   await finishOnboarding(page);
   await register(page, 'Maria Dela Cruz', 'maria@example.com', 'secret123');

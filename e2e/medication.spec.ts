@@ -268,16 +268,16 @@ test('a patient calculates a dose and keeps it, then logs an infusion and finds 
   await page.getByRole('button', { name: 'Save Infusion' }).click();
   await expect(page.getByText('Infusion logged successfully!')).toBeVisible({ timeout: 15_000 });
 
-  await quickAction(page, 'Log History');
-  await page.getByRole('tab', { name: 'Infusion Taken' }).click();
-  await expect(page.getByText('Advate').first()).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByText('1500 IU').first()).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
-
-  // the dashboard counts it once the sync has pushed it
-  await page.getByRole('button', { name: 'Educational Resources' }).click();
-  await page.getByRole('button', { name: 'Dashboard' }).click();
+  // the dashboard counts it once the sync has pushed it, without a page change
   await expect(page.getByRole('group', { name: 'Infusions This Week' })).toContainText('1', { timeout: 15_000 });
+
+  await quickAction(page, 'Log History');
+  const historyScreen = page.locator('[data-route="/log_history"]');
+  await historyScreen.getByRole('tab', { name: 'Infusion Taken' }).click();
+  await expect(historyScreen.getByText('Advate').first()).toBeVisible({ timeout: 15_000 });
+  await expect(historyScreen.getByText('1500 IU').first()).toBeVisible();
+  await historyScreen.getByRole('button', { name: 'Back' }).click();
+
   await expect(page.getByRole('group', { name: 'Activities This Month' })).toContainText('1');
   const recent = page.getByRole('region', { name: 'Recent Activity' });
   await expect(recent.getByText('Infusion Logged')).toBeVisible();

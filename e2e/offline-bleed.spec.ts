@@ -73,10 +73,11 @@ test('a bleed logged offline is kept on the phone and synced once the connection
   await page.getByRole('button', { name: 'Save Bleed Log' }).click();
 
   await expect(page.getByText('Bleed log saved successfully!')).toBeVisible();
-  // offline, the guidance client answers with its fixed guidance
+  // offline there is no AI answer: the built-in guidance of the severity and region shows
   const sheet = page.getByLabel('First aid guidance');
   await expect(sheet.getByRole('heading', { name: 'MODERATE Bleeding Episode' })).toBeVisible({ timeout: 20_000 });
-  await expect(sheet.getByText('Essential guidance')).toBeVisible();
+  await expect(sheet.getByText('Requires prompt treatment and monitoring')).toBeVisible();
+  await expect(sheet.getByText('Avoid massage or heat application')).toBeVisible();
   const saved = logs.map((l) => /💾 Bleed log saved offline: (offline_\d+)/.exec(l)?.[1]).find(Boolean);
   expect(saved).toBeTruthy();
   expect(logs.some((l) => l.includes(`✅ Synced bleed log: ${saved}`))).toBe(false);

@@ -249,10 +249,9 @@ test('a registered patient opens each settings entry, asks the assistant and log
   await infusion.getByRole('textbox', { name: 'Dose (IU)' }).fill('1000');
   await infusion.getByRole('button', { name: 'Save Infusion' }).click();
   await expectRoutes(page, ['/user_screen']);
-  // the dashboard shows its last load until the page is shown afresh
-  await page.getByRole('button', { name: 'Educational Resources' }).click();
-  await page.getByRole('button', { name: 'Dashboard' }).click();
+  // the dashboard below the form reads again once the saved log has synced, with no page change
   await expect(page.getByRole('group', { name: 'Infusions This Week' })).toContainText('1', { timeout: 15_000 });
+  await expect(page.getByRole('group', { name: 'Activities This Month' })).toContainText('1');
   const recent = page.getByRole('region', { name: 'Recent Activity' });
   await expect(recent).toContainText('Advate');
   await recent.getByRole('button').filter({ hasText: 'Advate' }).first().click();
@@ -264,6 +263,8 @@ test('a registered patient opens each settings entry, asks the assistant and log
   await page.getByRole('dialog').getByRole('button', { name: 'Log History' }).click();
   await top(page, '/log_history').getByRole('tab', { name: 'Infusion Taken' }).click();
   await expect(top(page, '/log_history').getByText('Advate').first()).toBeVisible();
+  await expect(top(page, '/log_history').getByText('Synced', { exact: true }).first()).toBeVisible();
+  await expect(top(page, '/log_history').getByText('Offline', { exact: true })).toHaveCount(0);
   await top(page, '/log_history').getByRole('button', { name: 'View calendar' }).click();
   const calendar = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Health Calendar' }) });
   await calendar.getByRole('button', { name: 'Next month' }).click();

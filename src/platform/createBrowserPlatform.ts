@@ -3,6 +3,8 @@ import type { Platform } from './Platform';
 import type { Auth } from './auth/types';
 import type { Database } from './database/types';
 import { LocalDatabase } from './database/local/LocalDatabase';
+import { createIndexCheck } from './database/local/indexCheck';
+import firestoreIndexes from '../../firestore.indexes.json';
 import { LocalAuth, type SeedAccount } from './auth/local/LocalAuth';
 import { IdbAuthPersistence } from './auth/local/IdbAuthPersistence';
 import { RecordStoreImpl } from './records/RecordStoreImpl';
@@ -34,6 +36,8 @@ async function embeddedBackend(projectId: string, seedAccounts: SeedAccount[] | 
   const auth = new LocalAuth({ persistence: new IdbAuthPersistence('velmora-auth-' + projectId), seedAccounts });
   const db = await LocalDatabase.open({
     persistence: { indexedDbName: 'velmora-db-' + projectId },
+    // the same queries fail here as on a hosted project without their index
+    queryCheck: createIndexCheck(firestoreIndexes),
     authProvider: () => {
       const u = auth.currentUser;
       return u ? { uid: u.uid, email: u.email, isAnonymous: u.isAnonymous } : null;

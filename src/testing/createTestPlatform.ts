@@ -1,6 +1,8 @@
 import { setPlatform } from '../platform';
 import type { Platform } from '../platform/Platform';
 import { LocalDatabase } from '../platform/database/local/LocalDatabase';
+import { createIndexCheck } from '../platform/database/local/indexCheck';
+import firestoreIndexes from '../../firestore.indexes.json';
 import { LocalAuth, type LocalAuthOptions } from '../platform/auth/local/LocalAuth';
 import { MemoryAuthPersistence } from '../platform/auth/local/AuthPersistence';
 import { RecordStoreImpl } from '../platform/records/RecordStoreImpl';
@@ -43,6 +45,8 @@ export interface TestPlatformOptions {
 export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform {
   const auth = new LocalAuth({ iterations: 1000, ...opts.auth, persistence: new MemoryAuthPersistence() });
   const db = new LocalDatabase({
+    // a query the hosted project would refuse for want of an index fails here too
+    queryCheck: createIndexCheck(firestoreIndexes),
     authProvider: () => {
       const u = auth.currentUser;
       return u ? { uid: u.uid, email: u.email, isAnonymous: u.isAnonymous } : null;

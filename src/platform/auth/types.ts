@@ -50,6 +50,8 @@ export const EmailAuthProvider = {
 
 export interface Auth {
   readonly currentUser: AuthUser | null;
+  /** Whether this backend delivers e-mail (the password-reset link); the embedded one cannot. */
+  readonly sendsEmail: boolean;
   signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential>;
   createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential>;
   signInAnonymously(): Promise<UserCredential>;

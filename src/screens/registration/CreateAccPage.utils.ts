@@ -8,6 +8,19 @@ export interface RegistrationForm {
   confirmPassword: string;
 }
 
+/** Opens the registration at its role choice for the signed-in account that never chose one. */
+export interface RoleChoiceArgs {
+  pendingAccount: { name: string; email: string };
+}
+
+export function pendingAccountOf(args: unknown): RoleChoiceArgs['pendingAccount'] | null {
+  if (typeof args !== 'object' || args === null) return null;
+  const account = (args as Partial<RoleChoiceArgs>).pendingAccount;
+  if (typeof account !== 'object' || account === null) return null;
+  const { name, email } = account;
+  return typeof name === 'string' && typeof email === 'string' ? { name, email } : null;
+}
+
 export type RegistrationErrors = Record<keyof RegistrationForm, string | null>;
 
 export const MIN_PASSWORD_LENGTH = 6;

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, type TestPlatform } from '../../testing/createTestPlatform';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { accountTestRoutes } from './accountTestRoutes';
-import { resetEmailError } from './ForgotPassword.utils';
+import { NO_EMAIL_NOTICE, resetEmailError } from './ForgotPassword.utils';
 
 type Rendered = ReturnType<typeof renderWithApp>;
 
@@ -33,10 +33,21 @@ describe('reset address rule', () => {
   });
 });
 
-describe('ForgotPassword', () => {
+describe('ForgotPassword on the embedded backend', () => {
+  it('says no e-mail can be sent and to contact an administrator, and offers no reset link', () => {
+    const tp = createTestPlatform();
+    renderReset();
+    expect(screen.getByText(NO_EMAIL_NOTICE)).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Send Reset Link' })).toBeNull();
+    expect(screen.queryByText('Password reset email sent! Check your inbox.')).toBeNull();
+    expect(tp.auth.passwordResetRequests).toEqual([]);
+  });
+});
+
+describe('ForgotPassword on a backend that sends e-mail', () => {
   let tp: TestPlatform;
   beforeEach(() => {
-    tp = createTestPlatform();
+    tp = createTestPlatform({ auth: { sendsEmail: true } });
   });
 
   it('an empty field shows its message and sends nothing', async () => {

@@ -16,6 +16,7 @@ import SendIcon from '@mui/icons-material/Send';
 import { redAccent } from '../../app/theme';
 import { useNavigator } from '../../toolkit/Navigator';
 import { RED } from './authScreens.utils';
+import { NO_EMAIL_NOTICE } from './ForgotPassword.utils';
 import { useForgotPassword } from './useForgotPassword';
 
 const buttonSx = {
@@ -50,7 +51,7 @@ export function ForgotPassword() {
         aria-label="Reset Password"
         onSubmit={(e) => {
           e.preventDefault();
-          if (!s.sending && !s.sent) void s.sendResetEmail();
+          if (s.canSend && !s.sending && !s.sent) void s.sendResetEmail();
         }}
         sx={{ p: 3, maxWidth: 480, mx: 'auto' }}
       >
@@ -75,12 +76,14 @@ export function ForgotPassword() {
             {s.sent ? 'Check Your Email' : 'Forgot Your Password?'}
           </Typography>
           <Typography variant="body2" sx={{ color: '#616161' }}>
-            {s.sent
-              ? `We've sent a password reset link to ${s.email.trim()}`
-              : "Don't worry! Enter your email address and we'll send you a link to reset your password."}
+            {!s.canSend
+              ? NO_EMAIL_NOTICE
+              : s.sent
+                ? `We've sent a password reset link to ${s.email.trim()}`
+                : "Don't worry! Enter your email address and we'll send you a link to reset your password."}
           </Typography>
         </Box>
-        {s.sent ? (
+        {!s.canSend ? null : s.sent ? (
           <Button fullWidth variant="contained" startIcon={<RefreshIcon />} sx={buttonSx} onClick={s.sendAgain}>
             Send Again
           </Button>

@@ -20,3 +20,8 @@ export function resetErrorMessage(error: unknown): string {
   if (error instanceof AuthError) return RESET_ERROR_MESSAGES[error.code] ?? 'An error occurred. Please try again.';
   return 'An unexpected error occurred. Please try again.';
 }
+
+/** Said instead of the reset form where the accounts live in the app's own store on this device. */
+export const NO_EMAIL_NOTICE =
+  'This app keeps its accounts on this device and cannot send e-mail, so no reset link can be sent. ' +
+  'Contact an administrator to reset your password.';

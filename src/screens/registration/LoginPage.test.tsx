@@ -109,7 +109,6 @@ describe('LoginPage', () => {
 
   it.each([
     ['no profile', null, 'User role not found. Please contact support.'],
-    ['role "pending"', makePatient({ role: 'pending' }), 'Invalid user role. Please contact support.'],
     ['a banned patient', makePatient({ isBanned: true, banReason: 'spam' }), 'This account has been suspended. Please contact support.'],
   ])('refuses an account with %s, signs it out and stores nothing', async (_case, profile, message) => {
     await registerAccount(tp, 'user@example.com', profile);
@@ -123,6 +122,23 @@ describe('LoginPage', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByLabelText('Email')).toHaveValue('user@example.com');
     expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
+  });
+
+  it('an account left at the role choice opens it, and the chosen role opens its home', async () => {
+    const uid = await registerAccount(tp, 'rosa@example.com', { name: 'Rosa', email: 'rosa@example.com', role: 'pending' });
+    const r = renderLogin();
+    await fillAndLogin(r, 'rosa@example.com', PASSWORD);
+    expect(await screen.findByRole('heading', { name: 'Select Your Role' })).toBeVisible();
+    expect(screen.queryByRole('dialog', { name: 'Login Error' })).toBeNull();
+    expect(routeNames(r.navigator.routes)).toEqual(['/register']);
+    expect(await tp.secureStorage.read('isLoggedIn')).toBeNull();
+
+    await r.user.click(screen.getByText("I'm a Caregiver"));
+    expect(await screen.findByRole('heading', { name: 'MainScreenDisplay' })).toBeVisible();
+    const profile = (await tp.db.collection('users').doc(uid).get()).data();
+    expect(profile).toMatchObject({ role: 'caregiver', name: 'Rosa', email: 'rosa@example.com' });
+    expect(await tp.secureStorage.read('userRole')).toBe('caregiver');
+    expect(await tp.secureStorage.read('userUid')).toBe(uid);
   });
 
   it.each([

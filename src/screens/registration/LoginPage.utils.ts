@@ -38,6 +38,10 @@ export const LOGIN_ROLES: Readonly<Record<string, string>> = {
 
 export const ADMIN_HOME = '/admin_dashboard';
 
+/** The role of an account whose registration ended before the role choice. */
+export const PENDING_ROLE = 'pending';
+export const REGISTER_ROUTE = '/register';
+
 export const LoginMessages = {
   noUser: 'Invalid email or password',
   roleNotFound: 'User role not found. Please contact support.',

@@ -4,13 +4,14 @@ import type { AuthUser } from '../../platform/auth/types';
 import { AuthService, LoginKeys } from '../../auth/AuthService';
 import { AppConfig } from '../../config/AppConfig';
 import { FirestoreService } from '../../services/FirestoreService';
-import { removeAll, useNavigator } from '../../toolkit/Navigator';
+import { removeAll, useNavigator, useRouteArguments } from '../../toolkit/Navigator';
 import { showDialog } from '../../toolkit/dialogs';
 import { useMounted } from '../../toolkit/useMounted';
 import { errorMessage, errorString } from './authScreens.utils';
 import {
   hasErrors,
   homeForRole,
+  pendingAccountOf,
   roleExtras,
   validateRegistrationForm,
   type ChosenRole,
@@ -45,13 +46,25 @@ export function useCreateAccPage(): CreateAccPageState {
   const isMounted = useMounted();
   const authService = useMemo(() => new AuthService(), []);
   const firestore = useMemo(() => new FirestoreService(), []);
-  const [form, setForm] = useState<RegistrationForm>({ name: '', email: '', password: '', confirmPassword: '' });
+  const routeArguments = useRouteArguments<unknown>();
+  // Only the account signed in now may finish its role choice here.
+  const [pending] = useState(() => {
+    const uid = platform.auth.currentUser?.uid;
+    const account = pendingAccountOf(routeArguments);
+    return uid !== undefined && account !== null ? { uid, ...account } : null;
+  });
+  const [form, setForm] = useState<RegistrationForm>({
+    name: pending?.name ?? '',
+    email: pending?.email ?? '',
+    password: '',
+    confirmPassword: '',
+  });
   const [errors, setErrors] = useState<RegistrationErrors>(NO_ERRORS);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmHidden, setConfirmHidden] = useState(true);
   const [loading, setLoading] = useState(false);
-  const [roleView, setRoleView] = useState(false);
-  const newUserId = useRef<string | null>(null);
+  const [roleView, setRoleView] = useState(pending !== null);
+  const newUserId = useRef<string | null>(pending?.uid ?? null);
 
   const showNotice = useCallback(
     (message: string) => {

@@ -14,6 +14,8 @@ export interface ForgotPasswordState {
   sent: boolean;
   sendResetEmail: () => Promise<void>;
   sendAgain: () => void;
+  /** False on a backend that cannot deliver the reset mail: the screen says so instead of offering it. */
+  canSend: boolean;
 }
 
 export function useForgotPassword(): ForgotPasswordState {
@@ -40,5 +42,14 @@ export function useForgotPassword(): ForgotPasswordState {
     }
   }, [email, isMounted]);
 
-  return { email, setEmail, error, sending, sent, sendResetEmail, sendAgain: () => setSent(false) };
+  return {
+    email,
+    setEmail,
+    error,
+    sending,
+    sent,
+    sendResetEmail,
+    sendAgain: () => setSent(false),
+    canSend: platform.auth.sendsEmail,
+  };
 }

@@ -8,11 +8,14 @@ import { removeAll, useNavigator } from '../../toolkit/Navigator';
 import { showDialog } from '../../toolkit/dialogs';
 import { useMounted } from '../../toolkit/useMounted';
 import { errorString } from './authScreens.utils';
+import type { RoleChoiceArgs } from './CreateAccPage.utils';
 import { LoginErrorDialog } from './LoginErrorDialog';
 import {
   ADMIN_HOME,
   LOGIN_ROLES,
   LoginMessages,
+  PENDING_ROLE,
+  REGISTER_ROUTE,
   parseAuthError,
   validateLoginForm,
   type LoginFormErrors,
@@ -92,16 +95,26 @@ export function useLoginPage(): LoginPageState {
       if (!role) throw new LoginRefused(LoginMessages.roleNotFound);
 
       let name = 'User';
+      let profileName = '';
       let banned = false;
       try {
         const profile = await firestore.getUserProfile(user.uid);
-        if (profile && typeof profile.name === 'string' && profile.name !== '') name = profile.name;
+        if (profile && typeof profile.name === 'string') profileName = profile.name;
+        if (profileName !== '') name = profileName;
         banned = profile?.isBanned === true;
         log(`✅ User profile loaded: ${user.uid}`);
       } catch (error) {
         log(`⚠️ Could not load user profile: ${errorString(error)}`);
       }
       if (banned) throw new LoginRefused(LoginMessages.suspended);
+
+      if (role === PENDING_ROLE) {
+        // Registration stopped before the role choice: finish it rather than lock the account out.
+        if (!isMounted()) return;
+        const args: RoleChoiceArgs = { pendingAccount: { name: profileName, email: user.email ?? address } };
+        void navigator.pushNamedAndRemoveUntil(REGISTER_ROUTE, removeAll, args);
+        return;
+      }
 
       const home = Object.prototype.hasOwnProperty.call(LOGIN_ROLES, role) ? LOGIN_ROLES[role] : undefined;
       if (home === undefined) throw new LoginRefused(LoginMessages.invalidRole);

@@ -26,6 +26,21 @@ describe('notification texts', () => {
   });
 });
 
+describe('shortened notification texts', () => {
+  const isWellFormed = (text: string) => !/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(text);
+
+  it.each([
+    ['an emoji across the cut is left out whole', `${x(29)}😀 more`, `${x(29)}...`],
+    ['an emoji that ends at the cut is kept', `${x(28)}😀 more`, `${x(28)}😀...`],
+    ['a family emoji of joined parts is not split', `${x(20)}👨‍👩‍👧‍👦 more text`, `${x(20)}...`],
+    ['a letter with its combining mark stays together', `${x(29)}e\u0301 and more`, `${x(29)}...`],
+  ])('%s', (_name, post, quoted) => {
+    const text = likeNotificationText('Ana', post);
+    expect(text).toBe(`Ana liked your post: "${quoted}"`);
+    expect(isWellFormed(text)).toBe(true);
+  });
+});
+
 describe('toLocalDateTime', () => {
   const now = new Date(2025, 2, 5, 9, 30);
   it.each([

@@ -31,9 +31,20 @@ export function toLocalDateTime(value: unknown, now: () => Date = () => new Date
   return ms === null ? now() : new Date(ms);
 }
 
-/** `text`, or its first `max` characters followed by "..." when it is longer. */
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/**
+ * `text`, or at most its first `max` UTF-16 units followed by "..." when it is longer; the cut
+ * falls between whole characters, so an emoji or a letter with its marks is kept whole or left out.
+ */
 export function shorten(text: string, max: number): string {
-  return text.length > max ? `${text.substring(0, max)}...` : text;
+  if (text.length <= max) return text;
+  let end = 0;
+  for (const { index, segment } of graphemes.segment(text)) {
+    if (index + segment.length > max) break;
+    end = index + segment.length;
+  }
+  return `${text.substring(0, end)}...`;
 }
 
 export const likeNotificationText = (likerName: string, postText: string): string =>

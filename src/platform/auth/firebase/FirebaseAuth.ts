@@ -61,6 +61,7 @@ export function createFirebaseAuth(app: FirebaseApp): Auth {
     get currentUser(): AuthUser | null {
       return auth.currentUser ? toUser(auth.currentUser) : null;
     },
+    sendsEmail: true,
     signInWithEmailAndPassword: (email, password) => call(() => credential(signInWithEmailAndPassword(auth, email, password))),
     createUserWithEmailAndPassword: (email, password) =>
       call(() => credential(createUserWithEmailAndPassword(auth, email, password))),

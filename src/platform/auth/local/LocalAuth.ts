@@ -42,6 +42,8 @@ export interface LocalAuthOptions {
   emailEnumerationProtection?: boolean;
   /** Accounts provisioned outside the app (e.g. administrators). */
   seedAccounts?: SeedAccount[];
+  /** Tests only: answer as a backend that delivers the reset mail (the request is still only recorded). */
+  sendsEmail?: boolean;
 }
 
 export type LocalAuthOp =
@@ -96,6 +98,7 @@ export class LocalAuth implements Auth {
   private readonly persistence: AuthPersistence;
   private readonly iterations: number;
   private readonly enumerationProtection: boolean;
+  readonly sendsEmail: boolean;
   private readonly listeners = new Set<Listener>();
   private readonly failures: { op: LocalAuthOp; code: AuthErrorCode }[] = [];
   private saving: Promise<void> = Promise.resolve();
@@ -106,6 +109,7 @@ export class LocalAuth implements Auth {
     this.persistence = options.persistence ?? new MemoryAuthPersistence();
     this.iterations = options.iterations ?? DEFAULT_PBKDF2_ITERATIONS;
     this.enumerationProtection = options.emailEnumerationProtection ?? false;
+    this.sendsEmail = options.sendsEmail ?? false;
     this.ready = this.restore(options.seedAccounts ?? []);
   }
 

@@ -37,6 +37,7 @@ import {
 } from './documentValues';
 import type { EncodedValue, WriteOp } from './documentValues';
 import { IdbDocumentStore } from './IdbDocumentStore';
+import type { QueryCheck } from './indexCheck';
 
 export type FailableOp = 'get' | 'list' | 'set' | 'update' | 'delete' | 'add' | 'commit' | 'transaction' | 'any';
 
@@ -51,6 +52,8 @@ export interface LocalDatabaseOptions {
   channelName?: string;
   rules?: AccessRules;
   authProvider?: () => AccessRequest['auth'];
+  /** Refuses queries the hosted database could not serve (see indexCheck.ts). */
+  queryCheck?: QueryCheck;
 }
 
 type AuthInfo = AccessRequest['auth'];
@@ -496,6 +499,7 @@ export class LocalDatabase implements Database {
   private failures: Array<{ op: FailableOp; code: DbErrorCode }> = [];
   private rules: AccessRules | null;
   private authProvider: () => AuthInfo;
+  private readonly queryCheck: QueryCheck | null;
 
   private loaded: boolean;
   private readonly ready: Promise<void>;
@@ -507,6 +511,7 @@ export class LocalDatabase implements Database {
   constructor(options: LocalDatabaseOptions = {}) {
     this.rules = options.rules ?? null;
     this.authProvider = options.authProvider ?? (() => null);
+    this.queryCheck = options.queryCheck ?? null;
     this.scope = options.persistence?.indexedDbName ?? '';
     const channelName = options.channelName ?? (options.persistence ? 'velmora-db' : undefined);
     if (channelName !== undefined && typeof BroadcastChannel !== 'undefined') {
@@ -824,6 +829,8 @@ export class LocalDatabase implements Database {
     if (options?.source === 'server' && this.offline) {
       throw new DbError('unavailable', 'Failed to get documents from server: the client is offline.');
     }
+    const refused = this.queryCheck?.(spec);
+    if (refused) throw refused;
     if (!this.allowed({ operation: 'list', path: spec.collPath })) throw permissionDenied();
     return this.querySnapshot(spec, this.runQuery(spec), null);
   }
@@ -889,6 +896,11 @@ export class LocalDatabase implements Database {
       if (st.last === rev) return;
       st.last = rev;
       this.emit(l, this.docSnapshot(st.path));
+      return;
+    }
+    const refused = this.queryCheck?.(st.spec);
+    if (refused) {
+      this.failListener(l, refused);
       return;
     }
     if (!this.allowed({ operation: 'list', path: st.spec.collPath })) {

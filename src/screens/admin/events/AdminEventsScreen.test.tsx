@@ -37,6 +37,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -136,6 +137,34 @@ describe('AdminEventsScreen create', () => {
       0,
     ]);
     expect(await screen.findByText('Blood Drive')).toBeVisible();
+  });
+
+  it('refuses a start earlier today with a clear message and stores nothing', async () => {
+    // Monday 10:00; the event is put at 08:00 the same day
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 3, 10, 0));
+    const { user } = open();
+    await screen.findByText('No Events Yet');
+    await user.click(screen.getByRole('button', { name: 'Create New Event' }));
+    await fill(user, { 'Event Title': 'Blood Drive', Description: 'Give blood', Location: 'Hall' });
+    await user.click(within(sheet()).getByRole('button', { name: /^Date: / }));
+    const datePicker = await screen.findByRole('dialog', { name: 'Select date' });
+    await user.click(within(datePicker).getByRole('gridcell', { name: '3' }));
+    await user.click(within(datePicker).getByRole('button', { name: 'OK' }));
+    await user.click(await screen.findByRole('button', { name: /^Time: / }));
+    const timePicker = await screen.findByRole('dialog', { name: 'Select time' });
+    await user.selectOptions(within(timePicker).getByLabelText('Hour'), '08');
+    await user.selectOptions(within(timePicker).getByLabelText('Minute'), '00');
+    await user.click(within(timePicker).getByRole('button', { name: 'AM' }));
+    await user.click(within(timePicker).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: /^Time: 08:00$/ })).toBeVisible());
+
+    await user.click(screen.getByRole('button', { name: 'Create Event' }));
+    const alert = await screen.findByRole('alert', { hidden: true });
+    expect(alert).toHaveTextContent('This start time has already passed. Choose a later date or time.');
+    expect(screen.queryByText('Event created successfully!')).not.toBeInTheDocument();
+    expect(sheet()).toBeVisible();
+    expect(await docsOf(kit.tp, 'community_events')).toEqual({});
   });
 
   it('an empty field stops the save without a message', async () => {

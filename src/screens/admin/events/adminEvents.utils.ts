@@ -48,6 +48,8 @@ export const formatEventDate = (d: Date): string => format(d, 'EEEE, MMM dd, yyy
 export const formatEventTime = (d: Date): string => format(d, 'HH:mm');
 export const formatTimeOfDay = (t: TimeOfDay): string => `${String(t.hour).padStart(2, '0')}:${String(t.minute).padStart(2, '0')}`;
 
+export const PAST_START_MESSAGE = 'This start time has already passed. Choose a later date or time.';
+
 export interface EventFormValues {
   title: string;
   description: string;

@@ -1,10 +1,10 @@
 import { useCallback, useMemo } from 'react';
 import { platform } from '../../../platform';
-import { CommunityService, type EventItem } from '../../../services/CommunityService';
+import { CommunityService, eventStart, type EventItem } from '../../../services/CommunityService';
 import { showSnackBar } from '../../../toolkit/SnackBar';
 import { useMounted } from '../../../toolkit/useMounted';
 import { useLiveStream, type LiveState } from '../../../widgets/useLiveStream';
-import type { EventFormValues } from './adminEvents.utils';
+import { PAST_START_MESSAGE, type EventFormValues } from './adminEvents.utils';
 
 export type EventFormMode = { kind: 'create' } | { kind: 'edit'; eventId: string };
 
@@ -18,6 +18,7 @@ export interface AdminEventsScreenApi {
 
 const GREEN = '#4CAF50';
 const RED = '#F44336';
+const ORANGE = '#FF9800';
 
 export function useAdminEventsScreen(): AdminEventsScreenApi {
   const service = useMemo(() => new CommunityService(platform.db, platform.auth), []);
@@ -27,6 +28,11 @@ export function useAdminEventsScreen(): AdminEventsScreenApi {
 
   const saveEvent = useCallback(
     async (mode: EventFormMode, values: EventFormValues) => {
+      // the lists show only events that have not started, so one in the past would vanish
+      if (eventStart(values.date, values.time).getTime() <= Date.now()) {
+        if (mounted()) showSnackBar({ message: PAST_START_MESSAGE, backgroundColor: ORANGE, duration: 4000 });
+        return false;
+      }
       const args = {
         date: values.date,
         description: values.description,

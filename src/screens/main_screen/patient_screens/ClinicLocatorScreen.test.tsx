@@ -79,6 +79,12 @@ async function openDetailsFromMarker(user: User, title: string, index = 0) {
 }
 
 describe('finding the user and the rows', () => {
+  it('says the directory is a sample to confirm with the treatment centre', async () => {
+    await openLocator();
+    expect(screen.getByRole('note')).toHaveTextContent('Sample directory — confirm with your treatment centre');
+    expect(screen.getByRole('note')).toBeVisible();
+  });
+
   it('measures, sorts and filters by today, then shows the rows on the map around the user', async () => {
     const { user } = await openLocator();
 
@@ -113,7 +119,7 @@ describe('finding the user and the rows', () => {
 
     expect(map.props?.initialCenter).toEqual({ latitude: 7.0731, longitude: 125.6128 });
     expect(markers().some((m) => m.id === 'user_location')).toBe(false);
-    expect(markers()[0].title).toBe('Dr. Maria Teresa Santos');
+    expect(markers()[0].title).toBe('Dr. Alma Sample');
 
     await user.click(screen.getByRole('button', { name: 'Show list' }));
     expect(within(sheet('Treatment Centers')).queryByText(/ km$/)).not.toBeInTheDocument();
@@ -222,21 +228,21 @@ describe('outlets and details', () => {
     expect(within(items[1]).getByText('Medical Supply')).toHaveStyle({ color: 'rgb(33, 150, 243)' });
 
     await user.click(within(items[0]).getByRole('button', { name: 'Info' }));
-    const details = sheet(/^Details of Liza Mercado/);
-    expect(within(details).getByRole('button', { name: 'Copy Phone' })).toHaveTextContent('09171112222');
-    expect(within(details).getByRole('button', { name: 'Copy Viber' })).toHaveTextContent('+639171112222');
+    const details = sheet(/^Details of Mila Sample/);
+    expect(within(details).getByRole('button', { name: 'Copy Phone' })).toHaveTextContent('09000000010');
+    expect(within(details).getByRole('button', { name: 'Copy Viber' })).toHaveTextContent('+639000000010');
     expect(within(details).getByText('Online Services Available:')).toBeInTheDocument();
     expect(within(within(details).getByRole('list', { name: 'Online services' })).getAllByRole('listitem')).toHaveLength(4);
     expect(within(details).queryByRole('button', { name: 'Show Route' })).not.toBeInTheDocument();
 
     tp.urlLauncher.canLaunchAnswer = false;
     await user.click(within(details).getByRole('button', { name: 'Call Now' }));
-    expect(await screen.findByText('Cannot make call to 09171112222')).toBeInTheDocument();
+    expect(await screen.findByText('Cannot make call to 09000000010')).toBeInTheDocument();
     expect(tp.urlLauncher.launched).toEqual([]);
 
     tp.urlLauncher.canLaunchAnswer = true;
     await user.click(within(details).getByRole('button', { name: 'Call Now' }));
-    expect(tp.urlLauncher.launched).toEqual(['tel:09171112222']);
+    expect(tp.urlLauncher.launched).toEqual(['tel:09000000010']);
   });
 
   it('dials the online outlet on a long press of its Info button', async () => {
@@ -251,26 +257,26 @@ describe('outlets and details', () => {
     fireEvent.click(info);
 
     expect(await screen.findByText('Calling outlet...')).toBeInTheDocument();
-    expect(tp.urlLauncher.launched).toEqual(['tel:09171112222']);
+    expect(tp.urlLauncher.launched).toEqual(['tel:09000000010']);
     expect(screen.queryByRole('region', { name: /^Details of/ })).not.toBeInTheDocument();
   });
 
   it('opens each clinic of a doctor from its own marker and copies a booking text', async () => {
     const { user } = await openLocator();
     await user.click(screen.getByRole('button', { name: 'Open Today' }));
-    const pins = screen.getAllByRole('button', { name: 'Marker Dr. Maria Teresa Santos' });
+    const pins = screen.getAllByRole('button', { name: 'Marker Dr. Alma Sample' });
     expect(pins).toHaveLength(4);
 
     const addresses = new Set<string>();
     for (let i = 0; i < pins.length; i++) {
-      const details = await openDetailsFromMarker(user, 'Dr. Maria Teresa Santos', i);
+      const details = await openDetailsFromMarker(user, 'Dr. Alma Sample', i);
       addresses.add(within(details).getByText(/, (Davao|Cebu|Pasig) City$/).textContent ?? '');
       await user.click(within(details).getByRole('button', { name: 'Close' }));
     }
     expect(addresses.size).toBe(4);
 
     // the nearest of the four, in Pasig, is booked online
-    const details = await openDetailsFromMarker(user, 'Dr. Maria Teresa Santos', 0);
+    const details = await openDetailsFromMarker(user, 'Dr. Alma Sample', 0);
     const phone = within(details).getByRole('button', { name: 'Copy Phone' });
     expect(phone).toHaveTextContent('Book via SeriousMD');
     await user.click(phone);
@@ -300,7 +306,7 @@ describe('outlets and details', () => {
 });
 
 describe('routes', () => {
-  const DEST = 'Dr. Lourdes Ignacio';
+  const DEST = 'Dr. Hana Sample';
 
   async function openDestination(user: User) {
     await user.click(screen.getByRole('button', { name: 'Open Today' }));
@@ -432,5 +438,27 @@ describe('routes', () => {
     expect(screen.queryByText('Calculating Route...')).not.toBeInTheDocument();
     expect(polylines()).toEqual([]);
     expect(screen.queryByRole('button', { name: 'Clear route' })).not.toBeInTheDocument();
+  });
+
+  it('a failing second route leaves no summary of the first under the new name', async () => {
+    tp.http.handle(() => Promise.reject(new Error('Network request failed: TypeError')));
+    const { user } = await openLocator();
+    const details = await openDestination(user);
+    await user.click(within(details).getByRole('button', { name: 'Show Route' }));
+    await user.click(screen.getByRole('button', { name: 'Driving' }));
+    await advance(200);
+    expect(screen.getByRole('region', { name: 'Route summary' })).toHaveTextContent(`to ${DEST}`);
+
+    const failing = vi.spyOn(DirectionsService.prototype, 'getDirections').mockRejectedValue(new Error('boom'));
+    const other = markers().find((m) => m.title !== DEST && m.id !== 'user_location');
+    const second = await openDetailsFromMarker(user, other?.title ?? '');
+    await user.click(within(second).getByRole('button', { name: 'Show Route' }));
+    await user.click(screen.getByRole('button', { name: 'Driving' }));
+    await advance(200);
+
+    expect(failing).toHaveBeenCalledOnce();
+    expect(screen.queryByText('Calculating Route...')).not.toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Route summary' })).not.toBeInTheDocument();
+    expect(polylines()).toEqual([]);
   });
 });

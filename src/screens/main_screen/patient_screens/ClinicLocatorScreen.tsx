@@ -14,6 +14,7 @@ import ToggleOffIcon from '@mui/icons-material/ToggleOff';
 import ToggleOnIcon from '@mui/icons-material/ToggleOn';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { ClinicMapArea } from './clinic_locator/ClinicMapArea';
+import { SAMPLE_DIRECTORY_NOTICE, isSampleDirectory } from './clinic_locator/clinicDirectory';
 import { BLUE, GREY, RED_ACCENT, countText, kindColor, type LocationKind } from './clinic_locator/clinicLocator.utils';
 import type { ClinicLocatorState } from './clinic_locator/ClinicLocatorState';
 import { KindIcon } from './clinic_locator/RowIcon';
@@ -122,6 +123,11 @@ export function ClinicLocatorScreen(): ReactElement {
             </Typography>
             {locating ? <CircularProgress size={16} aria-label="Finding your location" sx={{ color: kindColor(kind) }} /> : null}
           </Paper>
+          {isSampleDirectory() ? (
+            <Typography role="note" sx={{ fontSize: 12, fontWeight: 600, color: '#5D4037', bgcolor: '#FFF8E1', borderRadius: 2, px: 1.25, py: 0.5, boxShadow: 1 }}>
+              {SAMPLE_DIRECTORY_NOTICE}
+            </Typography>
+          ) : null}
           {kind === 'clinic' ? (
             <ButtonBase
               aria-pressed={todayFilter}

@@ -155,6 +155,15 @@ describe('a patient', () => {
 });
 
 describe('a caregiver', () => {
+  it("starts from the cared-for patient's type, not a type on the caregiver's own profile", async () => {
+    await seedUser(tp.db, uid, makeCaregiver({ hemophiliaType: 'Hemophilia A', patientHemophiliaType: 'Hemophilia B' }));
+    const { user } = await open();
+    expect(screen.getByRole('combobox', { name: 'Hemophilia Type' })).toHaveTextContent('Hemophilia B');
+    await calculate(user, '25', '50');
+    expect(within(resultCard()).getByText('1250.00 IU')).toBeInTheDocument();
+    expect(within(resultCard()).getByText('For Hemophilia B')).toBeInTheDocument();
+  });
+
   it('picks the type; the chip follows at once, the number only on the next calculation', async () => {
     const profile = makeCaregiver();
     delete profile.hemophiliaType;
@@ -179,7 +188,7 @@ describe('a caregiver', () => {
   });
 
   it('whose profile holds a type outside the list sees it selected and can still switch', async () => {
-    await seedUser(tp.db, uid, makeCaregiver({ hemophiliaType: 'Other' }));
+    await seedUser(tp.db, uid, makeCaregiver({ patientHemophiliaType: 'Other' }));
     const { user } = await open();
     const select = screen.getByRole('combobox', { name: 'Hemophilia Type' });
     expect(select).toHaveTextContent('Other');

@@ -273,7 +273,7 @@ describe('LogBleed saving', () => {
     expect(new Set(ids).size).toBe(2);
   });
 
-  it('saves offline with the banner up, shows the client\'s fixed guidance, and syncs once back online', async () => {
+  it('saves offline with the banner up, shows the built-in guidance for the region, and syncs once back online', async () => {
     tp.connectivity.set(['none']);
     tp.http.handle(() => {
       throw new TypeError('Failed to fetch');
@@ -285,7 +285,8 @@ describe('LogBleed saving', () => {
     expect(await screen.findByText('Bleed log saved successfully!')).toBeInTheDocument();
     const sheet = await guidanceSheet();
     expect(within(sheet).getByRole('heading', { name: 'MODERATE Bleeding Episode' })).toBeInTheDocument();
-    expect(within(sheet).getByText('Essential guidance')).toBeInTheDocument();
+    expect(within(sheet).getByText('Requires prompt treatment and monitoring')).toBeInTheDocument();
+    expect(within(sheet).getByText('Avoid massage or heat application')).toBeInTheDocument();
     expect(within(sheet).queryByText('AI')).not.toBeInTheDocument();
 
     const [log] = storedLogs();
@@ -317,10 +318,10 @@ describe('LogBleed guidance sources', () => {
       ai: true,
     },
     {
-      source: "the client's fallback when the service refuses",
+      source: 'the built-in table for the region when the service refuses',
       arrange: () => tp.http.handle(() => jsonResponse({ error: 'bad key' }, 401)),
       heading: 'MODERATE Bleeding Episode',
-      firstStep: 'Keep affected area elevated when possible',
+      firstStep: 'Immediately stop the activity that caused the bleeding',
       ai: false,
     },
     {
@@ -342,5 +343,33 @@ describe('LogBleed guidance sources', () => {
     expect(within(sheet).queryByText('AI') !== null).toBe(ai);
     expect(within(sheet).queryByText(/^Expected Recovery:/) !== null).toBe(ai);
     expect(storedLogs()).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      group: 'Head & Face',
+      severity: 'Mild',
+      heading: 'MILD Bleeding Episode',
+      firstStep: 'Keep head elevated and avoid sudden movements',
+      firstSign: 'IMMEDIATELY - head/neck bleeds are medical emergencies',
+    },
+    {
+      group: 'Chest',
+      severity: 'Severe',
+      heading: 'SEVERE Bleeding Episode',
+      firstStep: 'Clean your hands before providing first aid',
+      firstSign: 'Immediately - this is a medical emergency',
+    },
+  ])('without an AI answer a $group bleed gets its own row of the table', async ({ group, severity, heading, firstStep, firstSign }) => {
+    tp.http.handle(() => jsonResponse({ error: 'bad key' }, 401));
+    const { user } = renderWizard();
+    await fillWizard(user, { group, severity });
+    await press(user, 'Save Bleed Log');
+    const sheet = await guidanceSheet();
+    expect(within(sheet).getByRole('heading', { name: heading })).toBeInTheDocument();
+    const first = (name: string) => within(within(sheet).getByRole('region', { name })).getAllByRole('listitem')[0];
+    expect(first('First Aid Steps')).toHaveTextContent(`1${firstStep}`);
+    expect(first('Seek Medical Help If')).toHaveTextContent(`1${firstSign}`);
+    expect(within(sheet).queryByText('If bleeding persists beyond 30 minutes')).not.toBeInTheDocument();
   });
 });

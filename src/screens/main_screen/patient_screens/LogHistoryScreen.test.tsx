@@ -12,6 +12,7 @@ import { currentRouteName, renderWithApp } from '../../../testing/renderWithApp'
 import { useNavigator } from '../../../toolkit/Navigator';
 import { PlaceholderScreen } from '../../../widgets/PlaceholderScreen';
 import { LogHistoryScreen } from './LogHistoryScreen';
+import { LogInfusionScreen } from './LogInfusionScreen';
 
 let tp: TestPlatform;
 let uid: string;
@@ -256,6 +257,26 @@ describe('LogHistoryScreen add sheet', () => {
     await user.click(screen.getByRole('tab', { name: 'Infusion Taken' }));
     const row = await screen.findByTestId('infusion-entry');
     expect(row).toHaveTextContent(/Factor IX.*Offline.*Dose: 750 IU/);
+  });
+
+  it('an infusion saved online shows as synced once its push has run', async () => {
+    const { user } = renderWithApp({
+      home: <PlaceholderScreen screenName="MainScreenDisplay" />,
+      routes: { '/log_history': () => <LogHistoryScreen />, '/log_infusion': () => <LogInfusionScreen /> },
+      initialRoute: { name: '/log_history' },
+    });
+    await bleedRows();
+    await user.click(screen.getByRole('button', { name: 'Add New Log' }));
+    await user.click(within(await screen.findByRole('dialog')).getByText('Log New Infusion Taken'));
+    await user.type(await screen.findByRole('textbox', { name: 'Medication Name' }), 'Advate');
+    await user.type(screen.getByRole('textbox', { name: 'Dose (IU)' }), '1000');
+    await user.click(screen.getByRole('button', { name: 'Save Infusion' }));
+    await waitFor(() => expect(currentRouteName()).toBe('/log_history'));
+    await user.click(screen.getByRole('tab', { name: 'Infusion Taken' }));
+
+    await waitFor(() => expect(screen.getByTestId('infusion-entry')).toHaveTextContent(/Advate.*Synced/));
+    expect(screen.getByTestId('infusion-entry')).not.toHaveTextContent('Offline');
+    expect(screen.getAllByTestId('infusion-entry')).toHaveLength(1);
   });
 
   it('opens the bleed wizard from its tile', async () => {

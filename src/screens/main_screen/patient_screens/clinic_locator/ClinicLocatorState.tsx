@@ -452,7 +452,8 @@ export class ClinicLocatorState {
     const mode = await this.showTravelModeDialog();
     if (!mode || !this.alive(gen)) return;
 
-    this.set({ routeInProgress: true, routeDestination: row, polylines: [] });
+    // the old route goes too: a failed request must not show its distance under the new name
+    this.set({ routeInProgress: true, routeDestination: row, polylines: [], currentRoute: null });
     showSnackBar({
       message: 'Calculating route...',
       icon: createElement(CircularProgress, { size: 16, thickness: 5, sx: { color: '#FFFFFF' } }),

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import L from 'leaflet';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ClinicMapView, type MapController } from './ClinicMapView';
+import { ClinicMapView, MAP_OFFLINE_NOTICE, type MapController } from './ClinicMapView';
 import { buildMarkers, routePolyline } from './clinicLocator.utils';
 import { buildClinicList } from './clinicDirectory';
 
@@ -9,7 +9,7 @@ afterEach(() => vi.restoreAllMocks());
 
 const HERE = { latitude: 7, longitude: 125 };
 
-function renderMap() {
+function renderMap(tileUrl = '') {
   const onMapCreated = vi.fn<(c: MapController) => void>();
   const onMarkerTap = vi.fn();
   const rows = buildClinicList().slice(0, 2);
@@ -21,7 +21,7 @@ function renderMap() {
       zoom={13}
       markers={markers}
       polylines={[route]}
-      tileUrl=""
+      tileUrl={tileUrl}
       onMapCreated={onMapCreated}
       onCameraMoveStarted={() => {}}
       onMarkerTap={onMarkerTap}
@@ -34,7 +34,7 @@ describe('ClinicMapView on leaflet, without tiles', () => {
   it('shows a coloured pin per marker; a row pin opens its row, the user pin only its info window', async () => {
     const { container, onMarkerTap, markers } = renderMap();
     const pins = Array.from(container.querySelectorAll<HTMLElement>('.leaflet-marker-icon'));
-    expect(pins.map((p) => p.title)).toEqual(['📍 Your Location', 'Dr. Maria Teresa Santos', 'Dr. Ramon Bautista']);
+    expect(pins.map((p) => p.title)).toEqual(['📍 Your Location', 'Dr. Alma Sample', 'Dr. Fredo Sample']);
     expect(pins.map((p) => p.querySelector('svg')?.dataset.hue)).toEqual(['120', '0', '0']);
 
     fireEvent.click(pins[0]);
@@ -72,5 +72,28 @@ describe('ClinicMapView on leaflet, without tiles', () => {
     expect((bounds as L.LatLngBounds).getSouthWest()).toMatchObject({ lat: 7, lng: 125 });
     expect((bounds as L.LatLngBounds).getNorthEast()).toMatchObject({ lat: 7, lng: 125 });
     expect(options).toMatchObject({ padding: [100, 100] });
+  });
+});
+
+describe('ClinicMapView with a tile address', () => {
+  it('says the map needs a connection while tiles fail, keeps pins and route, and drops the notice once a tile loads', () => {
+    // jsdom lays nothing out: give the map a size so that it asks for tiles
+    vi.spyOn(L.Map.prototype, 'getSize').mockReturnValue(L.point(512, 512));
+    const { container } = renderMap('https://tiles.example/{z}/{x}/{y}.png');
+    const tiles = () => Array.from(container.querySelectorAll<HTMLImageElement>('img.leaflet-tile'));
+    expect(tiles().length).toBeGreaterThan(0);
+    expect(screen.queryByText(MAP_OFFLINE_NOTICE)).not.toBeInTheDocument();
+
+    act(() => {
+      for (const tile of tiles()) fireEvent.error(tile);
+    });
+    expect(screen.getByRole('status')).toHaveTextContent(MAP_OFFLINE_NOTICE);
+    expect(container.querySelectorAll('.leaflet-marker-icon')).toHaveLength(3);
+    expect(container.querySelector('.leaflet-overlay-pane path')).not.toBeNull();
+
+    act(() => {
+      fireEvent.load(tiles()[0]);
+    });
+    expect(screen.queryByText(MAP_OFFLINE_NOTICE)).not.toBeInTheDocument();
   });
 });

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import Typography from '@mui/material/Typography';
 import L from 'leaflet';
 import { MapContainer, Marker, Polyline, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import 'leaflet/dist/leaflet.css';
@@ -24,6 +25,8 @@ export interface ClinicMapViewProps {
   onCameraMoveStarted(): void;
   onMarkerTap(marker: MapMarker): void;
 }
+
+export const MAP_OFFLINE_NOTICE = 'The map needs a connection to show streets. Markers and routes still work.';
 
 // without an own limit the map takes the tiles' deepest zoom, which a zero-size route needs
 const MAX_ZOOM = 19;
@@ -100,36 +103,54 @@ function ClinicMarker({ marker, onTap }: { marker: MapMarker; onTap: (m: MapMark
 /** The map: tiles when a tile address is set, the markers, the route line and the camera. */
 export function ClinicMapView(props: ClinicMapViewProps): ReactElement {
   const { initialCenter, zoom, markers, polylines, tileUrl, onMarkerTap } = props;
+  // the last tile decides: one that loads after failures means the connection is back
+  const [tilesUnreachable, setTilesUnreachable] = useState(false);
+  const tileEvents = useMemo(
+    () => ({ tileerror: () => setTilesUnreachable(true), tileload: () => setTilesUnreachable(false) }),
+    [],
+  );
   return (
-    <MapContainer
-      center={toLeaflet(initialCenter)}
-      zoom={zoom}
-      maxZoom={MAX_ZOOM}
-      zoomControl={false}
-      scrollWheelZoom
-      dragging
-      touchZoom
-      style={{ position: 'absolute', inset: 0 }}
-    >
-      {tileUrl !== '' ? <TileLayer url={tileUrl} maxZoom={MAX_ZOOM} attribution="&copy; OpenStreetMap contributors" /> : null}
-      <MapBridge onMapCreated={props.onMapCreated} onCameraMoveStarted={props.onCameraMoveStarted} />
-      {polylines.map((line) => (
-        <Polyline
-          key={line.id}
-          positions={line.points.map(toLeaflet)}
-          pathOptions={{
-            color: line.color,
-            weight: line.width,
-            dashArray: line.dashArray ?? undefined,
-            lineCap: line.lineCap,
-            lineJoin: line.lineJoin,
-          }}
-          interactive={line.interactive}
-        />
-      ))}
-      {markers.map((marker) => (
-        <ClinicMarker key={marker.id} marker={marker} onTap={onMarkerTap} />
-      ))}
-    </MapContainer>
+    <>
+      <MapContainer
+        center={toLeaflet(initialCenter)}
+        zoom={zoom}
+        maxZoom={MAX_ZOOM}
+        zoomControl={false}
+        scrollWheelZoom
+        dragging
+        touchZoom
+        style={{ position: 'absolute', inset: 0 }}
+      >
+        {tileUrl !== '' ? (
+          <TileLayer url={tileUrl} maxZoom={MAX_ZOOM} attribution="&copy; OpenStreetMap contributors" eventHandlers={tileEvents} />
+        ) : null}
+        <MapBridge onMapCreated={props.onMapCreated} onCameraMoveStarted={props.onCameraMoveStarted} />
+        {polylines.map((line) => (
+          <Polyline
+            key={line.id}
+            positions={line.points.map(toLeaflet)}
+            pathOptions={{
+              color: line.color,
+              weight: line.width,
+              dashArray: line.dashArray ?? undefined,
+              lineCap: line.lineCap,
+              lineJoin: line.lineJoin,
+            }}
+            interactive={line.interactive}
+          />
+        ))}
+        {markers.map((marker) => (
+          <ClinicMarker key={marker.id} marker={marker} onTap={onMarkerTap} />
+        ))}
+      </MapContainer>
+      {tilesUnreachable ? (
+        <Typography
+          role="status"
+          sx={{ position: 'absolute', left: 16, right: 16, bottom: 76, zIndex: 1000, mx: 'auto', maxWidth: 360, textAlign: 'center', fontSize: 13, color: '#FFFFFF', bgcolor: 'rgba(33, 33, 33, 0.8)', borderRadius: 2, px: 1.5, py: 0.75 }}
+        >
+          {MAP_OFFLINE_NOTICE}
+        </Typography>
+      ) : null}
+    </>
   );
 }

@@ -86,6 +86,20 @@ describe('the built-in directory', () => {
     expect(supplies.every((r) => r.distance === null && r.contact.startsWith('+63'))).toBe(true);
   });
 
+  it('is a plain sample: made-up names, and numbers no subscriber has', () => {
+    const rows = [...buildClinicList(), ...buildOutletList()];
+    for (const r of rows) {
+      expect(r.name).toMatch(/\bSample\b/);
+      if (!r.online) expect(r.address).toMatch(/\bSample\b/);
+      for (const number of [r.contact, r.phone, r.viber]) {
+        if (number === undefined || !/\d/.test(number)) continue;
+        const digits = number.replace(/ ext \d+$/, '').replace(/\D/g, '').replace(/^63/, '0');
+        // the placeholder mobile block, or a landline whose subscriber part starts with the trunk digit
+        expect(digits.startsWith('0900000') || /^0(2|\d\d)0/.test(digits), number).toBe(true);
+      }
+    }
+  });
+
   it('builds fresh rows on every call', () => {
     const first = buildClinicList();
     first[0].distance = '1.0';

@@ -8,6 +8,7 @@ import { EnhancedMedicationService, ALL_WEEKDAYS } from '../../../../services/En
 import { offlineService } from '../../../../services/OfflineService';
 import { useNavigator, useRouteArguments } from '../../../../toolkit/Navigator';
 import { PlaceholderScreen } from '../../../../widgets/PlaceholderScreen';
+import { LogInfusionScreen } from '../LogInfusionScreen';
 import { Dashboard } from './Dashboard';
 
 // Wednesday morning; the week began on Monday Mar 03
@@ -209,6 +210,24 @@ describe('counters and recent activity', () => {
     });
     expect(await screen.findByText('Infusion Logged')).toBeInTheDocument();
     expect(logs).toContain('App resumed, refreshing dashboard data...');
+  });
+
+  it('shows an infusion logged over it once the form returns, without a page change', async () => {
+    const r = renderWithApp({ home: <Dashboard />, routes: { ...routes, '/log_infusion': () => <LogInfusionScreen /> } });
+    await loaded();
+    expect(screen.getByText('No recent activity')).toBeInTheDocument();
+    act(() => {
+      void r.navigator.pushNamed('/log_infusion');
+    });
+    await r.user.type(await screen.findByRole('textbox', { name: 'Medication Name' }), 'Advate');
+    await r.user.type(screen.getByRole('textbox', { name: 'Dose (IU)' }), '1000');
+    await r.user.click(screen.getByRole('button', { name: 'Save Infusion' }));
+    await waitFor(() => expect(currentRouteName()).toBe('/'));
+
+    expect(await screen.findByText('Infusion Logged')).toBeInTheDocument();
+    expect(screen.getByText('Advate • 1000 IU')).toBeInTheDocument();
+    expect(counter('Infusions This Week')).toBe('1');
+    expect(counter('Activities This Month')).toBe('1');
   });
 
   it('keeps the newer result when an older load finishes last', async () => {

@@ -3,6 +3,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { platform } from '../../../../platform';
 import { LoginKeys } from '../../../../auth/AuthService';
 import { FirestoreService } from '../../../../services/FirestoreService';
+import { onHealthLogSaved } from '../../../../services/healthLogEvents';
 import { EnhancedMedicationService, type TodaysReminder } from '../../../../services/EnhancedMedicationService';
 import { useNavigator } from '../../../../toolkit/Navigator';
 import { showSnackBar } from '../../../../toolkit/SnackBar';
@@ -186,6 +187,8 @@ export function useDashboard(remindersVersion = 0): DashboardState & DashboardAc
     void refreshAllData();
     return () => document.removeEventListener('visibilitychange', onVisibility);
   }, [initializeServices, loadUserData, refreshAllData]);
+
+  useEffect(() => onHealthLogSaved(() => void loadRecentActivities()), [loadRecentActivities]);
 
   const shownVersion = useRef(remindersVersion);
   useEffect(() => {

@@ -84,6 +84,8 @@ describe('profile and settings values', () => {
     [{}, '', 'Hemophilia A', false],
     [{ role: 'patient', hemophiliaType: 'Other' }, 'patient', 'Other', false],
     [{ role: 'caregiver' }, 'caregiver', 'Hemophilia A', true],
+    [{ role: 'caregiver', hemophiliaType: 'Hemophilia A', patientHemophiliaType: 'Hemophilia B' }, 'caregiver', 'Hemophilia B', true],
+    [{ role: 'patient', hemophiliaType: 'Hemophilia A', patientHemophiliaType: 'Hemophilia B' }, 'patient', 'Hemophilia A', false],
     [{ role: 'Caregiver', hemophiliaType: 'Hemophilia B' }, 'Caregiver', 'Hemophilia B', false],
   ])('profile %j', (doc, role, type, caregiver) => {
     expect(profileValues(doc)).toEqual({ role, hemophiliaType: type, isCaregiver: caregiver });

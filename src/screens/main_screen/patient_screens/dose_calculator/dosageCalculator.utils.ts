@@ -85,8 +85,11 @@ export const DEFAULT_PROFILE: ProfileValues = { role: '', hemophiliaType: DEFAUL
 export function profileValues(doc: DocumentData | null): ProfileValues {
   if (doc === null) return DEFAULT_PROFILE;
   const role = typeof doc.role === 'string' ? doc.role : '';
-  const hemophiliaType = typeof doc.hemophiliaType === 'string' ? doc.hemophiliaType : DEFAULT_HEMOPHILIA_TYPE;
-  return { role, hemophiliaType, isCaregiver: role === 'caregiver' };
+  const isCaregiver = role === 'caregiver';
+  // A caregiver doses the cared-for patient, whose type the caregiver editor keeps apart.
+  const own = isCaregiver ? doc.patientHemophiliaType : doc.hemophiliaType;
+  const hemophiliaType = typeof own === 'string' ? own : DEFAULT_HEMOPHILIA_TYPE;
+  return { role, hemophiliaType, isCaregiver };
 }
 
 export interface SettingsValues {

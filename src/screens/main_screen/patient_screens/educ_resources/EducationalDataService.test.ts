@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { EducationalDataService } from './EducationalDataService';
 import { educColors } from './educColors';
@@ -51,6 +53,27 @@ describe('the catalogue', () => {
     const records = EducationalDataService.getInfographicResources();
     expect(records.map((r) => r.type)).toEqual(['pdf', 'pdf', 'pdf', 'pdf', 'image', 'image', 'image']);
     expect(records.every((r) => r.path.startsWith('assets/pdf/'))).toBe(true);
+  });
+
+  it('places the inhibitor risk in the first 50 exposure days, not calendar days of treatment', () => {
+    const inhibitors = sections.find((c) => c.title === 'Inhibitor Development');
+    expect(inhibitors?.content).toContain('first 50 exposure days (the days on which factor is given)');
+    expect(sections.some((c) => /first 50 days/.test(c.content ?? ''))).toBe(false);
+  });
+
+  it('names each infographic file our own way, and every file ships with the app', () => {
+    for (const { path } of EducationalDataService.getInfographicResources()) {
+      expect(path).toMatch(/^assets\/pdf\/[a-z0-9-]+\.(pdf|webp|png|svg)$/);
+      expect(existsSync(join(process.cwd(), 'public', path)), path).toBe(true);
+    }
+  });
+
+  it('has the RICE guide give factor first as prescribed and call the treatment centre', () => {
+    const rice = EducationalDataService.getInfographicResources().find((r) => r.id === 'rice-method');
+    const text = readFileSync(join(process.cwd(), 'public', rice?.path ?? ''), 'utf8');
+    expect(text).toContain('give factor as prescribed');
+    expect(text).toContain('Call your treatment centre');
+    expect(text.indexOf('give factor as prescribed')).toBeLessThan(text.indexOf('>Rest<'));
   });
 });
 

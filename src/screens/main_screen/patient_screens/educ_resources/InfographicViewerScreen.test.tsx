@@ -75,10 +75,10 @@ describe('InfographicViewerScreen with a PDF', () => {
 
 describe('InfographicViewerScreen with an image', () => {
   it('shows the image, and the warning with the path when it cannot load', () => {
-    const path = 'assets/pdf/ChatGPT Image Oct 14, 2025, 11_10_35 PM.png';
+    const path = 'assets/pdf/emergency-guidance-example.png';
     renderWithApp(<InfographicViewerScreen record={record({ type: 'image', path, title: 'Example' })} />);
     const img = screen.getByRole('img', { name: 'Example' });
-    expect(img.getAttribute('src')).toContain('ChatGPT%20Image%20Oct%2014,%202025');
+    expect(img.getAttribute('src')).toContain('emergency-guidance-example');
     fireEvent.error(img);
     expect(screen.getByText('Unable to load image')).toBeInTheDocument();
     expect(screen.getByText(`Please check if the file exists: ${path}`)).toBeInTheDocument();

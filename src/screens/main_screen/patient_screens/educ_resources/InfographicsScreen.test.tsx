@@ -67,12 +67,12 @@ describe('InfographicsScreen', () => {
   it("draws each card's own document after the filter moves records between cards", async () => {
     const { user } = renderWithApp(<InfographicsScreen />);
     const secondCanvas = () => within(cards()[1]).queryByLabelText('Page 1');
-    await waitFor(() => expect(secondCanvas()).toHaveAttribute('data-path', 'assets/pdf/LTP-Infographic-HCP-Apr-6-2022.pdf'));
+    await waitFor(() => expect(secondCanvas()).toHaveAttribute('data-path', 'assets/pdf/long-term-prophylaxis-guide.pdf'));
 
     await user.click(chip('Understanding Hemophilia'));
-    await waitFor(() => expect(secondCanvas()).toHaveAttribute('data-path', 'assets/pdf/what-is-haemophilia-infographic.pdf'));
+    await waitFor(() => expect(secondCanvas()).toHaveAttribute('data-path', 'assets/pdf/what-is-haemophilia-guide.pdf'));
     expect(secondCanvas()).toHaveAttribute('data-page', '1');
-    const ltp = opened.find((d) => d.path.includes('LTP'));
+    const ltp = opened.find((d) => d.path.includes('long-term-prophylaxis'));
     expect(ltp?.destroy).toHaveBeenCalled();
   });
 
@@ -81,7 +81,7 @@ describe('InfographicsScreen', () => {
     openPdf.mockImplementation((path) => {
       const doc = fakePdfDocument(path);
       opened.push(doc);
-      if (path.includes('proact')) return new Promise((resolve) => (finishLate = resolve));
+      if (path.includes('blood-donor-month')) return new Promise((resolve) => (finishLate = resolve));
       return Promise.resolve(doc);
     });
     const { user, navigator } = renderWithApp(<div>home</div>);
@@ -90,7 +90,7 @@ describe('InfographicsScreen', () => {
 
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByRole('list', { name: 'Infographics' })).not.toBeInTheDocument());
-    const late = opened.find((d) => d.path.includes('proact'))!;
+    const late = opened.find((d) => d.path.includes('blood-donor-month'))!;
     await act(async () => finishLate(late));
     expect(opened.every((d) => d.destroy.mock.calls.length === 1)).toBe(true);
   });

@@ -77,8 +77,6 @@ describe('pageFromScroll', () => {
 
 describe('assetUrl', () => {
   it('encodes blanks so that the file name with spaces and commas loads', () => {
-    expect(assetUrl('assets/pdf/ChatGPT Image Oct 14, 2025, 11_10_35 PM.png', '/')).toBe(
-      '/assets/pdf/ChatGPT%20Image%20Oct%2014,%202025,%2011_10_35%20PM.png',
-    );
+    expect(assetUrl('assets/pdf/Guide Oct 14, 2025, 11_10 PM.png', '/')).toBe('/assets/pdf/Guide%20Oct%2014,%202025,%2011_10%20PM.png');
   });
 });

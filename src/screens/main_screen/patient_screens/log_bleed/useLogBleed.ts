@@ -2,6 +2,7 @@ import { createElement, useCallback, useEffect, useMemo, useState } from 'react'
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { offlineService } from '../../../../services/OfflineService';
 import { AIEmergencyService } from '../../../../services/AIEmergencyService';
+import { announceHealthLogSaved } from '../../../../services/healthLogEvents';
 import { useNavigator } from '../../../../toolkit/Navigator';
 import { showSnackBar } from '../../../../toolkit/SnackBar';
 import { showDatePicker, showProgressDialog, showTimePicker } from '../../../../toolkit/dialogs';
@@ -97,7 +98,7 @@ export function useLogBleed(): LogBleedState {
   const showEmergencyGuidance = useCallback(
     async (entry: BleedEntryDraft) => {
       const progress = showProgressDialog();
-      let guidance: GuidanceMap;
+      let guidance: GuidanceMap | null = null;
       try {
         guidance = await AIEmergencyService.generateEmergencyGuidance({
           bodyRegion: entry.bodyRegion,
@@ -106,8 +107,11 @@ export function useLogBleed(): LogBleedState {
           severity: entry.severity,
         });
       } catch {
-        guidance = getEmergencyGuidance(entry.severity, entry.bodyRegion);
+        // the built-in table below answers
       }
+      // The client's own fallback is one text for every bleed; the table knows the region
+      // (a head bleed is an emergency whatever its severity).
+      if (guidance?.aiGenerated !== true) guidance = getEmergencyGuidance(entry.severity, entry.bodyRegion);
       // The dialog covers every screen, so it is closed even if this one has gone.
       progress.close();
       if (!isMounted()) return;
@@ -129,6 +133,7 @@ export function useLogBleed(): LogBleedState {
         specificRegion: entry.specificRegion,
         time: entry.time,
       });
+      announceHealthLogSaved();
       if (isMounted()) {
         showSnackBar({
           message: 'Bleed log saved successfully!',

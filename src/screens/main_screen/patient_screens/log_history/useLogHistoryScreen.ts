@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { platform } from '../../../../platform';
 import { FirestoreService } from '../../../../services/FirestoreService';
 import { offlineService, type OfflineService } from '../../../../services/OfflineService';
+import { onHealthLogSaved } from '../../../../services/healthLogEvents';
 import { useMounted } from '../../../../toolkit/useMounted';
 import { useNavigator } from '../../../../toolkit/Navigator';
 import {
@@ -87,6 +88,9 @@ export function useLogHistoryScreen(): LogHistoryScreenState {
   useEffect(() => {
     void loadData();
   }, [loadData]);
+
+  // the reload on return from a log screen may come before the new log's sync has finished
+  useEffect(() => onHealthLogSaved(() => void loadData()), [loadData]);
 
   const openAddScreen = useCallback(
     async (route: AddLogRoute) => {

@@ -3,6 +3,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import { platform } from '../../../../platform';
 import { offlineService } from '../../../../services/OfflineService';
+import { announceHealthLogSaved } from '../../../../services/healthLogEvents';
 import { useNavigator } from '../../../../toolkit/Navigator';
 import { showSnackBar } from '../../../../toolkit/SnackBar';
 import { showDatePicker, showTimePicker, type TimeOfDay } from '../../../../toolkit/dialogs';
@@ -100,6 +101,7 @@ export function useLogInfusionScreen(): LogInfusionScreenState {
         notes: notes.trim(),
         time: timeText,
       });
+      announceHealthLogSaved();
       if (isMounted()) {
         showSnackBar({
           message: 'Infusion logged successfully!',
