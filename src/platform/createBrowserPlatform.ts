@@ -3,6 +3,7 @@ import type { Platform } from './Platform';
 import type { Auth } from './auth/types';
 import type { Database } from './database/types';
 import { LocalDatabase } from './database/local/LocalDatabase';
+import { accessPolicy, signedInAccess } from './database/accessPolicy';
 import { LocalAuth, type SeedAccount } from './auth/local/LocalAuth';
 import { IdbAuthPersistence } from './auth/local/IdbAuthPersistence';
 import { RecordStoreImpl } from './records/RecordStoreImpl';
@@ -34,10 +35,8 @@ async function embeddedBackend(projectId: string, seedAccounts: SeedAccount[] | 
   const auth = new LocalAuth({ persistence: new IdbAuthPersistence('velmora-auth-' + projectId), seedAccounts });
   const db = await LocalDatabase.open({
     persistence: { indexedDbName: 'velmora-db-' + projectId },
-    authProvider: () => {
-      const u = auth.currentUser;
-      return u ? { uid: u.uid, email: u.email, isAnonymous: u.isAnonymous } : null;
-    },
+    rules: accessPolicy,
+    authProvider: () => signedInAccess(auth),
   });
   await auth.ready;
   return { db, auth };

@@ -8,7 +8,7 @@ import { AdminNotificationService } from './AdminNotificationService';
 import { FirestoreService } from './FirestoreService';
 import type { LiveStream } from './FirestoreService.utils';
 import { CommunityException } from './community/CommunityException';
-import { assertAdministrator, lookupAuthor, requireAdministrator, roleText } from './community/authorRecord';
+import { lookupAuthor, requireAdministrator, roleText } from './community/authorRecord';
 import type { AuthorRecord } from './community/authorRecord';
 import { deleteInBatches } from './community/batchedDeletes';
 import {
@@ -556,14 +556,14 @@ export class CommunityService {
     });
   }
 
-  /** Publishes an event; only an administrator by their own `users` record may. */
+  /** Publishes an event; only an administrator sign-in may. */
   async createEvent({ date, description, eventType, location, time, title }: EventArgs): Promise<void> {
     try {
       const user = this.requireUser();
       const record = await this._getUserData(user.uid);
       log(`User data for event creation: ${describeMap(record)}`);
       log(`User role: ${roleText(record)}`);
-      assertAdministrator(record, 'Only administrators can create events.');
+      await requireAdministrator(this.db, this.auth, 'Only administrators can create events.');
       await this.events().add({
         title,
         description,
@@ -586,8 +586,8 @@ export class CommunityService {
   /** Rewrites an event's descriptive keys; author, creation time and counter stay. */
   async updateEvent({ date, description, eventId, eventType, location, time, title }: UpdateEventArgs): Promise<void> {
     try {
-      const user = this.requireUser();
-      await requireAdministrator(this.db, user.uid, 'Only administrators can edit events.');
+      this.requireUser();
+      await requireAdministrator(this.db, this.auth, 'Only administrators can edit events.');
       await this.event(eventId).update({
         title,
         description,
@@ -611,8 +611,8 @@ export class CommunityService {
    */
   async deleteEvent(eventId: string): Promise<void> {
     try {
-      const user = this.requireUser();
-      await requireAdministrator(this.db, user.uid, 'Only administrators can delete events.');
+      this.requireUser();
+      await requireAdministrator(this.db, this.auth, 'Only administrators can delete events.');
       const ref = this.event(eventId);
       await ref.delete();
       const attendees = await ref.collection('attendees').get();

@@ -1,4 +1,6 @@
 import type { Database, DocumentData } from '../../platform/database/types';
+import type { Auth } from '../../platform/auth/types';
+import { isAdministratorSignIn } from '../../auth/administratorSignIn';
 import { assertSafeId } from '../../utils/safeId';
 import { CommunityException } from './CommunityException';
 
@@ -28,23 +30,13 @@ export function roleText(record: DocumentData): string {
   return typeof role === 'string' ? role : String(role);
 }
 
-export function isAdministrator(record: DocumentData): boolean {
-  const role = roleText(record).toLowerCase();
-  return role === 'admin' || role === 'administrator' || record['isAdmin'] === true || record['admin'] === true;
-}
-
 /**
- * Checks the signed-in user's own `users` record; a flag handed in by a caller is
- * never trusted. Fails with `refusal` + " Current role: <role>" for anyone else.
+ * Passes only for an administrator sign-in; fails with `refusal` + " Current role: <role>"
+ * for anyone else, the role being only what the caller's profile describes.
  */
-export async function requireAdministrator(db: Database, uid: string, refusal: string): Promise<AuthorRecord> {
-  const record = await lookupAuthor(db, uid);
-  assertAdministrator(record, refusal);
-  return record;
-}
-
-export function assertAdministrator(record: DocumentData, refusal: string): void {
-  if (!isAdministrator(record)) {
-    throw new CommunityException(`${refusal} Current role: ${roleText(record)}`);
-  }
+export async function requireAdministrator(db: Database, auth: Auth, refusal: string): Promise<void> {
+  if (await isAdministratorSignIn(auth)) return;
+  const uid = auth.currentUser?.uid;
+  const record = uid ? await lookupAuthor(db, uid) : {};
+  throw new CommunityException(`${refusal} Current role: ${roleText(record)}`);
 }

@@ -4,6 +4,7 @@ import {
   createUserWithEmailAndPassword,
   deleteUser,
   getAuth,
+  getIdTokenResult,
   onAuthStateChanged,
   reauthenticateWithCredential,
   sendPasswordResetEmail,
@@ -61,6 +62,13 @@ export function createFirebaseAuth(app: FirebaseApp): Auth {
     get currentUser(): AuthUser | null {
       return auth.currentUser ? toUser(auth.currentUser) : null;
     },
+    getIdTokenResult: (forceRefresh) =>
+      call(async () => {
+        const u = auth.currentUser;
+        if (!u) return null;
+        const result = await getIdTokenResult(u, forceRefresh);
+        return { claims: result.claims as Record<string, unknown> };
+      }),
     signInWithEmailAndPassword: (email, password) => call(() => credential(signInWithEmailAndPassword(auth, email, password))),
     createUserWithEmailAndPassword: (email, password) =>
       call(() => credential(createUserWithEmailAndPassword(auth, email, password))),

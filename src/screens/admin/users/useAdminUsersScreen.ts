@@ -65,7 +65,7 @@ export function useAdminUsersScreen(): AdminUsersScreenState {
   const act = useCallback(
     async (work: () => Promise<void>, success: { message: string; colour: string }, failure: string) => {
       try {
-        requireAdminSession(firestore.auth);
+        await requireAdminSession(firestore.auth);
         await work();
         if (mounted()) showSnackBar({ message: success.message, backgroundColor: success.colour, duration: SNACK_MS });
       } catch (error) {

@@ -2,6 +2,7 @@ import { platform } from '../../../../platform';
 import { FieldValue } from '../../../../platform/database/types';
 import type { Database } from '../../../../platform/database/types';
 import { FirestoreService } from '../../../../services/FirestoreService';
+import { grantId } from '../../../../platform/database/accessPolicy';
 import { assertSafeId } from '../../../../utils/safeId';
 
 export const ACCEPTED_NOTICE = 'Your data sharing request has been accepted by the healthcare provider.';
@@ -28,9 +29,11 @@ export async function answerDataSharingRequest(
     const patient = assertSafeId(request.patientUid, 'patient id');
     if (accept) {
       tx.update(requestRef, { status: 'accepted', acceptedAt: FieldValue.serverTimestamp() });
-      tx.set(db.collection('data_sharing').doc(), {
+      // one grant per pair, under an id the access rules can look up
+      tx.set(db.collection('data_sharing').doc(grantId(patient, providerId)), {
         patientUid: patient,
         providerUid: providerId,
+        requestId: requestRef.id,
         createdAt: FieldValue.serverTimestamp(),
         active: true,
       });
