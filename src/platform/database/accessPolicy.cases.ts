@@ -252,6 +252,18 @@ export const CASES: AccessCase[] = [
   ['otherPatient', 'likes a post as itself', { set: 'community_posts/p1/likes/pat2', data: { userId: 'pat2' } }, A],
   ['patient', 'deletes its own post', { delete: 'community_posts/p1' }, A],
   ['patient', 'attends an event as itself', { set: 'community_events/e1/attendees/pat', data: { userId: 'pat' } }, A],
+  [
+    'patient',
+    'joins an event and moves its counter in one batch',
+    {
+      batch: [
+        { set: 'community_events/e1/attendees/pat', data: { userId: 'pat' } },
+        { update: 'community_events/e1', data: { attendeesCount: 1 } },
+      ],
+    },
+    A,
+  ],
+  ['patient', 'moves an event counter without joining', { update: 'community_events/e1', data: { attendeesCount: 5 } }, R],
   ['otherPatient', 'reports a post as itself', { set: 'post_reports/x', data: { postId: 'p1', reporterId: 'pat2' } }, A],
   ['admin', "deletes another user's post", { delete: 'community_posts/p1' }, A],
   ['admin', 'creates an event', { set: 'community_events/x', data: { title: 'Party', authorId: 'root' } }, A],

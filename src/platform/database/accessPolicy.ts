@@ -250,6 +250,13 @@ function grants(e: Evaluation, id: string, op: AccessRequest['operation']): bool
   }
 }
 
+/** A member joining or leaving an event moves its counter in the same batch, and nothing else. */
+function attendanceCount(e: Evaluation, attendeePath: string): boolean {
+  const joined = e.doc(attendeePath) === undefined && e.after(attendeePath) !== undefined;
+  const left = e.doc(attendeePath) !== undefined && e.after(attendeePath) === undefined;
+  return (joined || left) && changesOnly(e.resource, e.incoming, ['attendeesCount']);
+}
+
 /** Posts and their comments, replies and likes; `segments` is the path below the collection. */
 function community(e: Evaluation, segments: string[], op: AccessRequest['operation']): boolean {
   const me = e.uid;
@@ -258,7 +265,7 @@ function community(e: Evaluation, segments: string[], op: AccessRequest['operati
   const isEvent = root === 'community_events';
   if (op === 'get' || op === 'list') return true;
   if (segments.length === 2) {
-    if (isEvent) return false;
+    if (isEvent) return op === 'update' && attendanceCount(e, `${root}/${postId}/attendees/${me}`);
     if (op === 'create') return e.incoming['authorId'] === me;
     if (op === 'update') return e.resource['authorId'] === me && e.incoming['authorId'] === me;
     return e.resource['authorId'] === me;

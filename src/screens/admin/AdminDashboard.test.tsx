@@ -11,7 +11,7 @@ let kit: CommunityKit;
 
 async function setUp(signIn: 'boss' | 'pat' | null = 'boss') {
   kit = await communityKit({
-    boss: { profile: makeAdmin({ role: 'patient', isAdmin: false }), email: 'admin@velmora.app' },
+    boss: { admin: true, profile: makeAdmin({ role: 'patient', isAdmin: false }), email: 'admin@velmora.app' },
     pat: { profile: makePatient(), email: 'pat@example.com' },
   });
   if (signIn) await kit.signInAs(signIn);
