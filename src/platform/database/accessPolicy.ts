@@ -93,17 +93,19 @@ function isVerifiedProvider(d: DocumentData): boolean {
   return d['role'] === 'medical' && d['isVerified'] === true;
 }
 
+/** What a new account may say about itself: nothing, or not verified, not banned, verification pending. */
+function adminFieldsAtDefaults(d: DocumentData): boolean {
+  return ADMIN_ONLY_PROFILE_FIELDS.every((k) => {
+    const v = d[k];
+    return v === undefined || v === false || (k === 'verificationStatus' && v === 'pending');
+  });
+}
+
 function ownProfileWrite(before: DocumentData | undefined, after: DocumentData): boolean {
-  for (const k of ADMIN_ONLY_PROFILE_FIELDS) {
-    const was = before?.[k];
-    const now = after[k];
-    if (before === undefined) {
-      // a new profile may state the defaults the registration writes
-      if (now === undefined || now === false || (k === 'verificationStatus' && now === 'pending')) continue;
-      return false;
-    }
-    if (!same(was, now)) return false;
-  }
+  const untouched = before !== undefined && ADMIN_ONLY_PROFILE_FIELDS.every((k) => same(before[k], after[k]));
+  // the registration and the first role choice write the defaults once
+  const firstDefaults = !ADMIN_ONLY_PROFILE_FIELDS.some((k) => before?.[k] !== undefined) && adminFieldsAtDefaults(after);
+  if (!untouched && !firstDefaults) return false;
   const oldRole = before?.['role'];
   const newRole = after['role'];
   if (same(oldRole, newRole)) return true;
@@ -307,6 +309,8 @@ function decide(e: Evaluation): boolean {
     // a banned user may still read its own profile, so the app can tell it why it was signed out
     return op === 'get' && path === `users/${e.uid}`;
   }
+  // a write that must not repeat reads its target first; learning that nothing is there reveals nothing
+  if (op === 'get' && e.req.existing === undefined) return e.uid !== null;
   const [collection, id] = segments;
   if (segments.length === 2) {
     if (collection === 'users') return users(e, id, op);
