@@ -231,7 +231,9 @@ export async function initializeApp(deps: AppInitializerDeps): Promise<void> {
       if (!isMounted()) return;
       if (refused !== null) {
         log(refused);
-        replaceWith(navigator, AppRoutes.authentication);
+        // the session that may not open its home ends here, so no screen can use it
+        await authService.signOut().catch(() => undefined);
+        if (isMounted()) replaceWith(navigator, AppRoutes.authentication);
         return;
       }
       replaceWith(navigator, homeRoutes[kind]);
