@@ -62,11 +62,15 @@ export function useCareUserInformationScreen() {
         // the id goes into the request and the notice, so anything but a plain id counts as missing
         if (!isSafeId(providerId) || !user) throw new Error('Missing provider or user information');
         if (value) {
+          // the provider may not read the patient's profile before accepting, so the request names the patient
+          const own = await firestore.getUser(user.uid).catch(() => null);
           await platform.db.collection('data_sharing_requests').add({
             patientUid: user.uid,
             providerUid: providerId,
             status: 'pending',
             createdAt: FieldValue.serverTimestamp(),
+            patientName: typeof own?.name === 'string' ? own.name : null,
+            patientEmail: user.email,
           });
           await firestore.createNotification(providerId, requestNoticeText(user.email));
           showSnackBar({ message: 'Data sharing request sent successfully!', backgroundColor: careColors.green });
