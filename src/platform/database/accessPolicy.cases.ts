@@ -292,6 +292,8 @@ export const CASES: AccessCase[] = [
 
   // ---- signed out and banned
   ['signedOut', 'reads the feed', { list: 'community_posts' }, R],
+  ['signedOut', 'queries a collection that holds nothing', { list: 'community_events/e1/likes' }, R],
+  ['banned', 'queries a collection that holds nothing', { list: 'community_events/e1/likes' }, R],
   ['signedOut', 'logs a bleed', { set: 'bleed_logs/x', data: { uid: 'pat' } }, R],
   ['signedOut', 'reads a provider', { get: 'users/doc' }, R],
   ['banned', 'reads the feed', { get: 'community_posts/p1' }, R],

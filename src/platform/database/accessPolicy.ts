@@ -302,9 +302,10 @@ function reports(e: Evaluation, op: AccessRequest['operation']): boolean {
 function decide(e: Evaluation): boolean {
   const { operation: op, path } = e.req;
   const segments = path.split('/');
-  // the engine first asks about a query as a whole; each returned document is asked after
-  if (op === 'list' && segments.length % 2 === 1) return true;
   if (e.isAdmin) return true;
+  // the engine first asks about a query as a whole (each returned document is asked after):
+  // one signed out or banned is refused even an empty answer
+  if (op === 'list' && segments.length % 2 === 1) return e.uid !== null && !e.isBanned;
   if (e.isBanned) {
     // a banned user may still read its own profile, so the app can tell it why it was signed out
     return op === 'get' && path === `users/${e.uid}`;
