@@ -8,7 +8,7 @@ import { AdminNotificationService } from './AdminNotificationService';
 import { FirestoreService } from './FirestoreService';
 import type { LiveStream } from './FirestoreService.utils';
 import { CommunityException } from './community/CommunityException';
-import { lookupAuthor, requireAdministrator, roleText } from './community/authorRecord';
+import { lookupAuthor, publishAuthorCard, requireAdministrator, roleText } from './community/authorRecord';
 import type { AuthorRecord } from './community/authorRecord';
 import { deleteInBatches } from './community/batchedDeletes';
 import {
@@ -160,6 +160,12 @@ export class CommunityService {
     return lookupAuthor(this.db, userId);
   }
 
+  /** Other members may not read the author's profile: its name and role go to its public card. */
+  private async shareAuthorCard(uid: string): Promise<void> {
+    const own = await this._getUserData(uid);
+    await publishAuthorCard(this.db, own, uid);
+  }
+
   /** Author of a stored item; an item without an author id gets the stand-in without a read. */
   private async authorOf(authorId: string): Promise<AuthorRecord> {
     if (authorId === '') return { id: '', uid: '', name: UNKNOWN_USER, role: 'patient', email: '' };
@@ -247,6 +253,7 @@ export class CommunityService {
       timestamp: FieldValue.serverTimestamp(),
       imageUrl: null,
     });
+    await this.shareAuthorCard(user.uid);
   }
 
   /** Deletes the signed-in user's own post with its likes and comments (the replies stay). */
@@ -349,6 +356,7 @@ export class CommunityService {
         authorRole: role,
         timestamp: FieldValue.serverTimestamp(),
       });
+      await publishAuthorCard(this.db, me, user.uid);
       const authorId = textOr(post.get('authorId'), '');
       if (authorId === '' || authorId === user.uid) return;
       log(`Creating comment notification for user: ${authorId} by ${name} (commenter ID: ${user.uid})`);
@@ -386,6 +394,7 @@ export class CommunityService {
         timestamp: FieldValue.serverTimestamp(),
         parentCommentId,
       });
+      await publishAuthorCard(this.db, me, user.uid);
       const authorId = textOr(comment.get('authorId'), '');
       if (authorId === '' || authorId === user.uid) return;
       await this.notify(authorId, 'comment_reply', replyNotificationText(name, content), {
@@ -725,6 +734,7 @@ export class CommunityService {
       log(`Comment added to event: ${eventId}`);
       const event = await ref.get();
       const me = await this._getUserData(user.uid);
+      await publishAuthorCard(this.db, me, user.uid);
       if (event.exists) {
         await AdminNotificationService.notifyEventInteraction(
           eventId,

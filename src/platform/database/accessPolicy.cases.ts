@@ -88,6 +88,7 @@ export const WORLD: Record<string, DocumentData> = {
   'post_reports/pr1': { postId: 'p1', reporterId: 'pat2', status: 'pending' },
   'comment_reports/cr1': { commentId: 'c1', reporterId: 'pat', status: 'pending' },
   'post_shares/s1': { postId: 'p1', sharerId: 'pat2' },
+  'public_profiles/pat2': { name: 'Pia', role: 'patient' },
 };
 
 export type Write =
@@ -280,6 +281,12 @@ export const CASES: AccessCase[] = [
   ['admin', 'replies to an event comment', { set: 'community_events/e1/comments/ec1/replies/x', data: { authorId: 'root', content: 'See you' } }, A],
   ['admin', 'dismisses a post report', { update: 'post_reports/pr1', data: { status: 'dismissed' } }, A],
   ['guest', 'reads the feed', { list: 'community_posts' }, A],
+  ['patient', "reads another member's public card", { get: 'public_profiles/pat2' }, A],
+  ['patient', 'publishes its own card', { set: 'public_profiles/pat', data: { name: 'Pat', role: 'patient' } }, A],
+  ['patient', 'gives its card an administrator badge', { set: 'public_profiles/pat', data: { name: 'Pat', role: 'admin' } }, R],
+  ['patient', 'puts its e-mail on its card', { set: 'public_profiles/pat', data: { name: 'Pat', role: 'patient', email: 'x' } }, R],
+  ['patient', "writes another member's card", { set: 'public_profiles/pat2', data: { name: 'Pia', role: 'patient' } }, R],
+  ['signedOut', 'reads a public card', { get: 'public_profiles/pat2' }, R],
 
   // ---- administrator feed
   ['patient', 'reads the administrator feed', { get: 'admin_notifications/a1' }, R],

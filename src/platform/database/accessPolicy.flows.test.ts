@@ -7,6 +7,7 @@ import { makeAdmin, makePatient, makeProvider } from '../../testing/fixtures';
 import { FirestoreService } from '../../services/FirestoreService';
 import { MessageService } from '../../services/MessageService';
 import { CommunityService } from '../../services/CommunityService';
+import { firstValue } from '../../services/community/communityTestKit';
 import { answerDataSharingRequest, removeDataAccess } from '../../screens/main_screen/healthcare_provider_screen/shared/dataSharing';
 import type { DocumentData } from './types';
 
@@ -107,6 +108,15 @@ describe('the services under the access policy', () => {
     await signInAs('pat2');
     expect((await tp.db.doc('users/pat2').get()).get('isBanned')).toBe(true);
     await expect(tp.db.collection('community_posts').get()).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it("another member sees a post's author by name and role, but not the author's profile", async () => {
+    await signInAs('pat');
+    await new CommunityService(tp.db, tp.auth).createPost('Hello everyone');
+    await signInAs('pat2');
+    const posts = await firstValue(new CommunityService(tp.db, tp.auth).getPostsStream(), (p) => p.length > 0);
+    expect(posts[0]).toMatchObject({ content: 'Hello everyone', authorName: 'Pat', authorRole: 'patient' });
+    await expect(tp.db.doc('users/pat').get()).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it('a member joins an event with its counter, and only an administrator publishes one', async () => {

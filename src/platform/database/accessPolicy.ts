@@ -340,6 +340,20 @@ function decide(e: Evaluation): boolean {
       case 'post_reports':
       case 'comment_reports':
         return reports(e, op);
+      case 'public_profiles': {
+        // a member's card says only what its own profile says of its name and role
+        if (op === 'get' || op === 'list') return e.uid !== null;
+        if (e.uid === null || id !== e.uid) return false;
+        if (op === 'delete') return true;
+        const own = e.doc(`users/${e.uid}`);
+        const n = e.incoming;
+        return (
+          own !== undefined &&
+          Object.keys(n).every((k) => k === 'name' || k === 'role') &&
+          n['name'] === own['name'] &&
+          n['role'] === own['role']
+        );
+      }
       case 'post_shares':
         if (op === 'create') return e.uid !== null && e.incoming['sharerId'] === e.uid;
         return (op === 'get' || op === 'list') && e.uid !== null && e.resource['sharerId'] === e.uid;
