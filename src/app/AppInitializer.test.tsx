@@ -160,11 +160,12 @@ describe('AppInitializer', () => {
         const { uid } = await signedIn('pat@example.com', { role: 'patient', isBanned: true, banReason: 'spam' });
         await storedRole(uid, 'patient');
       }],
-    ])('landing screen when %s', async (_case, arrange) => {
+    ])('landing screen, signed out, when %s', async (_case, arrange) => {
       await onboarded();
       await arrange();
       await start();
       expect(currentRouteName()).toBe('/authentication');
+      expect(tp.auth.currentUser).toBeNull();
     });
 
     it('still opens the home when the profile cannot be read', async () => {
