@@ -1,5 +1,7 @@
 // Creates or updates an administrator account of the embedded backend:
 //   npm run provision-admin -- admin@example.com
+// or, for a hosted project, gives an account the administrator claim over firebase-admin:
+//   npm run provision-admin -- --hosted --service-account key.json admin@example.com
 // Asks for the password (twice, without echo) and writes its salted hash to
 // provisioned-accounts.json, which the build packages and the embedded auth seeds at start.
 // Anyone who loads the app can read that hash, hence the long password this command asks for.
@@ -7,6 +9,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { upsertAccount, isValidEmail, normaliseEmail, adminPasswordProblem } from './provisionAccount.mjs';
+import { loadAdminSdk, provisionHostedAdmin, readServiceAccount } from './provisionHostedAdmin.mjs';
 
 const FILE = path.join(process.cwd(), 'provisioned-accounts.json');
 
@@ -95,4 +98,25 @@ async function main() {
   console.log('Rebuild the app (npm run build) so that it packages the account, and list the address in ADMIN_EMAILS.');
 }
 
-main().catch((error) => fail(error instanceof Error ? error.message : String(error)));
+async function hostedMain(args) {
+  const at = args.indexOf('--service-account');
+  const keyFile = at >= 0 ? args[at + 1] : process.env.GOOGLE_APPLICATION_CREDENTIALS;
+  const email = args.filter((a, i) => !a.startsWith('--') && args[i - 1] !== '--service-account')[0];
+  if (!email) fail('Usage: npm run provision-admin -- --hosted --service-account <key.json> <email>');
+  const result = await provisionHostedAdmin({
+    email,
+    serviceAccount: readServiceAccount(keyFile),
+    askPassword: async () => {
+      const password = await askHidden(`No account ${normaliseEmail(email)} yet; its password: `);
+      const confirmation = await askHidden('Repeat the password: ');
+      if (confirmation !== password) fail('The passwords do not match; nothing was written.');
+      return password;
+    },
+    sdk: await loadAdminSdk(),
+  });
+  console.log(`${result.created ? 'Created' : 'Marked'} ${result.email} as an administrator of ${result.projectId}.`);
+  console.log('The mark takes effect at its next sign-in; list the address in ADMIN_EMAILS too.');
+}
+
+const cli = process.argv.slice(2);
+(cli.includes('--hosted') ? hostedMain(cli) : main()).catch((error) => fail(error instanceof Error ? error.message : String(error)));

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { createTestPlatform, type TestPlatform } from '../testing/createTestPlatform';
+import { adminSeedAccount } from '../testing/fixtures';
 import { currentRouteName, renderWithApp } from '../testing/renderWithApp';
 import { AuthService } from '../auth/AuthService';
 import { FirestoreService } from '../services/FirestoreService';
@@ -101,7 +102,8 @@ describe('AppInitializer', () => {
       { role: 'medical', email: 'doc@example.com', route: '/healthcare_main' },
       { role: 'doctor', email: 'doc@example.com', route: '/healthcare_main' },
       { role: 'healthcare_provider', email: 'doc@example.com', route: '/healthcare_main' },
-      { role: 'admin', email: 'Admin@Velmora.app', route: '/admin_dashboard' },
+      // a profile saying "admin" without the sign-in's administrator mark opens nothing
+      { role: 'admin', email: 'Admin@Velmora.app', route: '/authentication' },
       { role: 'pending', email: 'pat@example.com', route: '/authentication' },
       { role: 'Patient', email: 'pat@example.com', route: '/authentication' },
       { role: '', email: 'pat@example.com', route: '/authentication' },
@@ -112,6 +114,15 @@ describe('AppInitializer', () => {
       await storedRole(uid, role);
       await start();
       expect(currentRouteName()).toBe(route);
+    });
+
+    it('stored role "admin" opens the console for a provisioned administrator', async () => {
+      tp = createTestPlatform({ auth: { seedAccounts: [await adminSeedAccount('admin@velmora.app', 'secret1')] } });
+      await onboarded();
+      await tp.auth.signInWithEmailAndPassword('admin@velmora.app', 'secret1');
+      await storedRole('admin-1', 'admin');
+      await start();
+      expect(currentRouteName()).toBe('/admin_dashboard');
     });
 
     it('logs a role outside the table before opening the landing screen', async () => {
@@ -149,11 +160,12 @@ describe('AppInitializer', () => {
         const { uid } = await signedIn('pat@example.com', { role: 'patient', isBanned: true, banReason: 'spam' });
         await storedRole(uid, 'patient');
       }],
-    ])('landing screen when %s', async (_case, arrange) => {
+    ])('landing screen, signed out, when %s', async (_case, arrange) => {
       await onboarded();
       await arrange();
       await start();
       expect(currentRouteName()).toBe('/authentication');
+      expect(tp.auth.currentUser).toBeNull();
     });
 
     it('still opens the home when the profile cannot be read', async () => {

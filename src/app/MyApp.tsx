@@ -4,11 +4,13 @@ import { appTheme, themeNotifier, type ThemeMode } from './theme';
 import { AppRoutes } from '../routes/AppRoutes';
 import { AppInitializer } from './AppInitializer';
 import { NavigatorHost, ToolkitHost, navigatorKey } from '../toolkit';
+import { useBannedSessionEnd } from './useBannedSessionEnd';
 
 export const appTitle = 'Velmora';
 
 export function MyApp() {
   const [mode, setMode] = useState<ThemeMode>(themeNotifier.value);
+  useBannedSessionEnd();
   useEffect(() => themeNotifier.subscribe(setMode), []);
   useEffect(() => {
     document.title = appTitle;

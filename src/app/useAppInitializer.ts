@@ -5,12 +5,12 @@ import type { Preferences } from '../platform/preferences/types';
 import type { SecureStorage } from '../platform/secureStorage/types';
 import { AuthService, LoginKeys } from '../auth/AuthService';
 import { FirestoreService } from '../services/FirestoreService';
-import { AppConfig } from '../config/AppConfig';
 import { AppRoutes } from '../routes/AppRoutes';
 import { useNavigator, type NavigatorApi } from '../toolkit/Navigator';
 import { showSnackBar } from '../toolkit/SnackBar';
 import { useMounted } from '../toolkit/useMounted';
-import { homeKindForRole, isAdminEmail, type HomeKind } from './AppInitializer.utils';
+import { homeKindForRole, type HomeKind } from './AppInitializer.utils';
+import { isAdministratorSignIn } from '../auth/administratorSignIn';
 
 /** The chooser's wait around the role query (which itself gives up after 8 s). */
 export const ROLE_LOOKUP_BOUND_MS = 10_000;
@@ -146,7 +146,7 @@ async function recoverRole(deps: AppInitializerDeps, role: string): Promise<stri
 
 /**
  * A stored role opens its home only for the account that is signed in now: the stored id
- * must be the signed-in user's, an administrator must sign in with a listed address, and a
+ * must be the signed-in user's, an administrator must sign in with the administrator mark, and a
  * banned profile opens nothing. Null when the home may open, else the reason it may not.
  */
 async function refusal(deps: AppInitializerDeps, kind: HomeKind, storedUid: string | null): Promise<string | null> {
@@ -154,7 +154,7 @@ async function refusal(deps: AppInitializerDeps, kind: HomeKind, storedUid: stri
   if (!user || !storedUid || user.uid !== storedUid) {
     return '⚠️ Stored login does not belong to the signed-in user, redirecting to login';
   }
-  if (kind === 'admin' && !isAdminEmail(user.email, AppConfig.adminEmails)) {
+  if (kind === 'admin' && !(await isAdministratorSignIn(deps.auth))) {
     return '⚠️ Stored admin role without an administrator sign-in, redirecting to login';
   }
   try {
@@ -231,7 +231,9 @@ export async function initializeApp(deps: AppInitializerDeps): Promise<void> {
       if (!isMounted()) return;
       if (refused !== null) {
         log(refused);
-        replaceWith(navigator, AppRoutes.authentication);
+        // the session that may not open its home ends here, so no screen can use it
+        await authService.signOut().catch(() => undefined);
+        if (isMounted()) replaceWith(navigator, AppRoutes.authentication);
         return;
       }
       replaceWith(navigator, homeRoutes[kind]);

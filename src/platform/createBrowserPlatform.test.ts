@@ -36,4 +36,25 @@ describe('createBrowserPlatform (embedded)', () => {
     });
     expect((await p.auth.signInWithEmailAndPassword('admin@example.com', 'admin-secret')).user.uid).toBe('admin-1');
   });
+
+  it('enforces the access policy, with the administrator mark of a provisioned sign-in', async () => {
+    const h = await hashPassword('admin-secret', undefined, 1000);
+    const p = await createBrowserPlatform({
+      firebase: { ...firebase, projectId: 'demo-velmora-rules' },
+      embedded: true,
+      seedAccounts: [{ uid: 'admin-1', email: 'admin@example.com', ...h, claims: { admin: true } }],
+    });
+    const ana = (await p.auth.createUserWithEmailAndPassword('ana@example.com', 'secret1')).user.uid;
+    await p.db.doc(`users/${ana}`).set({ name: 'Ana', role: 'patient' });
+    await p.auth.signOut();
+    const ben = (await p.auth.createUserWithEmailAndPassword('ben@example.com', 'secret1')).user.uid;
+    await expect(p.db.doc(`users/${ana}`).get()).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(p.db.doc(`users/${ben}`).set({ name: 'Ben', role: 'patient', isAdmin: true })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await p.auth.signOut();
+    await p.auth.signInWithEmailAndPassword('admin@example.com', 'admin-secret');
+    await p.db.doc(`users/${ana}`).update({ isBanned: true });
+    expect((await p.db.doc(`users/${ana}`).get()).get('isBanned')).toBe(true);
+  });
 });

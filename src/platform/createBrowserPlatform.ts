@@ -5,6 +5,7 @@ import type { Database } from './database/types';
 import { LocalDatabase } from './database/local/LocalDatabase';
 import { createIndexCheck } from './database/local/indexCheck';
 import firestoreIndexes from '../../firestore.indexes.json';
+import { accessPolicy, signedInAccess } from './database/accessPolicy';
 import { LocalAuth, type SeedAccount } from './auth/local/LocalAuth';
 import { IdbAuthPersistence } from './auth/local/IdbAuthPersistence';
 import { RecordStoreImpl } from './records/RecordStoreImpl';
@@ -38,10 +39,8 @@ async function embeddedBackend(projectId: string, seedAccounts: SeedAccount[] | 
     persistence: { indexedDbName: 'velmora-db-' + projectId },
     // the same queries fail here as on a hosted project without their index
     queryCheck: createIndexCheck(firestoreIndexes),
-    authProvider: () => {
-      const u = auth.currentUser;
-      return u ? { uid: u.uid, email: u.email, isAnonymous: u.isAnonymous } : null;
-    },
+    rules: accessPolicy,
+    authProvider: () => signedInAccess(auth),
   });
   await auth.ready;
   return { db, auth };

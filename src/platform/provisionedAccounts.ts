@@ -1,5 +1,10 @@
 import type { SeedAccount } from './auth/local/LocalAuth';
 
+/** The provisioning command makes administrators only, so each account it wrote signs in with the mark. */
+export function asAdministrator(account: SeedAccount): SeedAccount {
+  return { ...account, claims: { ...account.claims, admin: true } };
+}
+
 /**
  * Accounts created ahead of time with `npm run provision-admin` (administrators
  * are provisioned, never registered). The file is optional.
@@ -9,7 +14,7 @@ export async function loadProvisionedAccounts(): Promise<SeedAccount[]> {
     const res = await fetch(`${import.meta.env.BASE_URL}provisioned-accounts.json`, { cache: 'no-store' });
     if (!res.ok) return [];
     const body: unknown = await res.json();
-    return Array.isArray(body) ? (body as SeedAccount[]) : [];
+    return Array.isArray(body) ? (body as SeedAccount[]).map(asAdministrator) : [];
   } catch {
     return [];
   }

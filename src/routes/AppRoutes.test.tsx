@@ -4,6 +4,7 @@ import { AppRoutes } from './AppRoutes';
 import { createTestPlatform } from '../testing/createTestPlatform';
 import { renderWithApp } from '../testing/renderWithApp';
 import { removeAll } from '../toolkit';
+import { adminSeedAccount } from '../testing/fixtures';
 
 const names = [
   '/onboarding', '/authentication', '/login', '/register', '/settings', '/notifications',
@@ -26,7 +27,21 @@ describe('AppRoutes', () => {
     expect(AppRoutes.routes['/']).toBeUndefined();
   });
 
-  it.each(names)('%s opens its screen', async (name) => {
+  const adminNames = ['/admin_dashboard', '/admin_settings'];
+
+  it.each(adminNames)('%s opens its screen for an administrator sign-in', async (name) => {
+    const tp = createTestPlatform({ auth: { seedAccounts: [await adminSeedAccount('admin@velmora.app', 'admin-pass')] } });
+    await tp.auth.signInWithEmailAndPassword('admin@velmora.app', 'admin-pass');
+    const { navigator } = renderWithApp({ home: <p>home</p>, routes: AppRoutes.routes });
+    await act(async () => {
+      void navigator.pushNamed(name);
+    });
+    const shown = name === '/admin_settings' ? screen.findByRole('heading', { name: 'Admin Settings' }) : screen.findByRole('tab', { name: 'Home' });
+    expect(await shown).toBeInTheDocument();
+    expect(navigator.routes.at(-1)?.name).toBe(name);
+  });
+
+  it.each(names.filter((n) => !adminNames.includes(n)))('%s opens its screen', async (name) => {
     const { navigator } = renderWithApp({ home: <p>home</p>, routes: AppRoutes.routes });
     await act(async () => {
       void navigator.pushNamed(name);

@@ -65,7 +65,7 @@ describe('createAdminNotification', () => {
 
     const docs = Object.values(await allNotices());
     expect(docs).toHaveLength(1);
-    expect(Object.keys(docs[0])).toEqual(['type', 'title', 'message', 'data', 'isRead', 'timestamp', 'createdAt']);
+    expect(Object.keys(docs[0])).toEqual(['type', 'title', 'message', 'data', 'isRead', 'timestamp', 'createdAt', 'senderUid']);
     expect(docs[0]).toMatchObject({ type: 'post_report', title: 'New Post Report', data: { postId: 'p1', reportReason: 'spam' }, isRead: false });
     expect(docs[0].timestamp).toBeInstanceOf(Timestamp);
     expect(docs[0].createdAt).toBeInstanceOf(Timestamp);

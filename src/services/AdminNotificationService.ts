@@ -61,6 +61,8 @@ export class AdminNotificationService {
         isRead: false,
         timestamp: FieldValue.serverTimestamp(),
         createdAt: Timestamp.fromDate(new Date()),
+        // the access rules take a notice only from the user it is sent as
+        senderUid: platform.auth.currentUser?.uid ?? null,
       });
     } catch (error) {
       log(`Error creating admin notification: ${String(error)}`);

@@ -28,9 +28,10 @@ describe('createNotification', () => {
     const snap = await tp.db.collection('notifications').get();
     expect(snap.size).toBe(1);
     const doc = snap.docs[0].data();
-    expect(Object.keys(doc)).toEqual(['recipientId', 'type', 'title', 'message', 'data', 'isRead', 'timestamp']);
+    expect(Object.keys(doc)).toEqual(['recipientId', 'type', 'title', 'message', 'data', 'isRead', 'timestamp', 'senderUid']);
     expect(doc).toMatchObject({
       recipientId: 'u1',
+      senderUid: null,
       type: 'medication',
       title: 'Medication Schedule Created',
       message: 'Successfully scheduled Advate',

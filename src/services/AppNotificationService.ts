@@ -1,3 +1,4 @@
+import type { Auth } from '../platform/auth/types';
 import { platform } from '../platform';
 import { FieldValue } from '../platform/database/types';
 import type { Database } from '../platform/database/types';
@@ -17,7 +18,10 @@ function log(message: string): void {
 
 /** Writes the schedule notices of the `notifications` collection. */
 export class AppNotificationService {
-  constructor(private readonly db: Database = platform.db) {}
+  constructor(
+    private readonly db: Database = platform.db,
+    private readonly auth: Auth = platform.auth,
+  ) {}
 
   /** Adds a schedule notice; a failure is logged and not passed on. */
   async createNotification({ data, message, recipientId }: CreateScheduleNoticeArgs): Promise<void> {
@@ -34,6 +38,7 @@ export class AppNotificationService {
         data,
         isRead: false,
         timestamp: FieldValue.serverTimestamp(),
+        senderUid: this.auth.currentUser?.uid ?? null,
       });
       log('Notification created successfully in Firestore');
     } catch (error) {

@@ -41,7 +41,7 @@ async function seedComment(): Promise<void> {
 
 beforeEach(async () => {
   kit = await communityKit({
-    boss: { profile: makeAdmin({ name: 'Boss' }) },
+    boss: { admin: true, profile: makeAdmin({ name: 'Boss' }) },
     ana: { profile: makePatient({ name: 'Ana Reyes' }) },
     ben: { profile: makePatient({ name: 'Ben Cruz' }) },
   });

@@ -59,7 +59,7 @@ export class CommentReportsService {
     try {
       log(`🚨 [COMMENT_REPORTS] Dismissing comment report: ${reportId}`);
       const ref = this.reports().doc(assertSafeId(reportId, 'report id'));
-      await requireAdministrator(this.db, user.uid, REFUSAL);
+      await requireAdministrator(this.db, this.auth, REFUSAL);
       await ref.update({
         status: 'dismissed',
         reviewedBy: user.uid,
@@ -85,7 +85,7 @@ export class CommentReportsService {
         .doc(assertSafeId(postId, 'post id'))
         .collection('comments')
         .doc(assertSafeId(commentId, 'comment id'));
-      await requireAdministrator(this.db, user.uid, REFUSAL);
+      await requireAdministrator(this.db, this.auth, REFUSAL);
       const batch = this.db.batch();
       batch.update(reportRef, {
         status: 'resolved',

@@ -26,7 +26,7 @@ const EVENT: EventArgs = {
 
 beforeEach(async () => {
   kit = await communityKit({
-    boss: { profile: makeAdmin({ name: 'Boss' }), email: 'admin@velmora.app' },
+    boss: { admin: true, profile: makeAdmin({ name: 'Boss' }), email: 'admin@velmora.app' },
     ana: { profile: makePatient({ name: 'Ana Reyes' }) },
     ben: { profile: makePatient({ name: 'Ben Cruz', email: 'ben@example.com' }) },
     ghost: { profile: null },
@@ -126,9 +126,10 @@ describe('createEvent', () => {
   });
 
   it.each<[string, DocumentData | null, boolean, string]>([
-    ['role Admin', { role: 'Admin' }, true, ''],
-    ['role ADMINISTRATOR', { role: 'ADMINISTRATOR' }, true, ''],
-    ['patient with isAdmin true', { role: 'patient', isAdmin: true }, true, ''],
+    // a profile its owner writes never makes an administrator
+    ['role Admin', { role: 'Admin' }, false, 'Admin'],
+    ['role ADMINISTRATOR', { role: 'ADMINISTRATOR' }, false, 'ADMINISTRATOR'],
+    ['patient with isAdmin true', { role: 'patient', isAdmin: true }, false, 'patient'],
     ['patient', { role: 'patient' }, false, 'patient'],
     ['no users document', null, false, 'patient'],
     ['no role and no flags', { name: 'X' }, false, ''],

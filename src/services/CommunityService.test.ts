@@ -229,6 +229,7 @@ describe('toggleLike', () => {
         data: { postId: 'p1', likerName: 'Dr. Ben Cruz', likerId: 'ben' },
         read: false,
         timestamp: expect.any(Timestamp),
+        senderUid: 'ben',
       },
     ]);
     expect(kit.logged()).toContain('Creating like notification for user: ana by ben');

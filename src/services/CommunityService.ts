@@ -9,7 +9,7 @@ import { AdminNotificationService } from './AdminNotificationService';
 import { FirestoreService } from './FirestoreService';
 import type { LiveStream } from './FirestoreService.utils';
 import { CommunityException } from './community/CommunityException';
-import { assertAdministrator, lookupAuthor, requireAdministrator, roleText } from './community/authorRecord';
+import { lookupAuthor, publishAuthorCard, requireAdministrator, roleText } from './community/authorRecord';
 import type { AuthorRecord } from './community/authorRecord';
 import { deleteInBatches } from './community/batchedDeletes';
 import {
@@ -160,6 +160,12 @@ export class CommunityService {
     return lookupAuthor(this.db, userId);
   }
 
+  /** Other members may not read the author's profile: its name and role go to its public card. */
+  private async shareAuthorCard(uid: string): Promise<void> {
+    const own = await this._getUserData(uid);
+    await publishAuthorCard(this.db, own, uid);
+  }
+
   /** Author of a stored item; an item without an author id gets the stand-in without a read. */
   private async authorOf(authorId: string): Promise<AuthorRecord> {
     if (authorId === '') return { id: '', uid: '', name: UNKNOWN_USER, role: 'patient', email: '' };
@@ -248,6 +254,7 @@ export class CommunityService {
       timestamp: FieldValue.serverTimestamp(),
       imageUrl: null,
     });
+    await this.shareAuthorCard(user.uid);
   }
 
   /** Deletes the signed-in user's own post with its likes and comments (the replies stay). */
@@ -351,6 +358,7 @@ export class CommunityService {
         authorRole: role,
         timestamp: FieldValue.serverTimestamp(),
       });
+      await publishAuthorCard(this.db, me, user.uid);
       const authorId = textOr(post.get('authorId'), '');
       if (authorId === '' || authorId === user.uid) return;
       log(`Creating comment notification for user: ${authorId} (commenter ID: ${user.uid})`);
@@ -389,6 +397,7 @@ export class CommunityService {
         timestamp: FieldValue.serverTimestamp(),
         parentCommentId,
       });
+      await publishAuthorCard(this.db, me, user.uid);
       const authorId = textOr(comment.get('authorId'), '');
       if (authorId === '' || authorId === user.uid) return;
       await this.notify(authorId, 'comment_reply', replyNotificationText(name, content), {
@@ -559,14 +568,14 @@ export class CommunityService {
     });
   }
 
-  /** Publishes an event; only an administrator by their own `users` record may. */
+  /** Publishes an event; only an administrator sign-in may. */
   async createEvent({ date, description, eventType, location, time, title }: EventArgs): Promise<void> {
     try {
       const user = this.requireUser();
       const record = await this._getUserData(user.uid);
       log(`User data for event creation: ${user.uid}`);
       log(`User role: ${roleText(record)}`);
-      assertAdministrator(record, 'Only administrators can create events.');
+      await requireAdministrator(this.db, this.auth, 'Only administrators can create events.');
       await this.events().add({
         title,
         description,
@@ -589,8 +598,8 @@ export class CommunityService {
   /** Rewrites an event's descriptive keys; author, creation time and counter stay. */
   async updateEvent({ date, description, eventId, eventType, location, time, title }: UpdateEventArgs): Promise<void> {
     try {
-      const user = this.requireUser();
-      await requireAdministrator(this.db, user.uid, 'Only administrators can edit events.');
+      this.requireUser();
+      await requireAdministrator(this.db, this.auth, 'Only administrators can edit events.');
       await this.event(eventId).update({
         title,
         description,
@@ -615,8 +624,8 @@ export class CommunityService {
    */
   async deleteEvent(eventId: string): Promise<void> {
     try {
-      const user = this.requireUser();
-      await requireAdministrator(this.db, user.uid, 'Only administrators can delete events.');
+      this.requireUser();
+      await requireAdministrator(this.db, this.auth, 'Only administrators can delete events.');
       const ref = this.event(eventId);
       const attendees = await ref.collection('attendees').get();
       const likes = await ref.collection('likes').get();
@@ -729,6 +738,7 @@ export class CommunityService {
       log(`Comment added to event: ${eventId}`);
       const event = await ref.get();
       const me = await this._getUserData(user.uid);
+      await publishAuthorCard(this.db, me, user.uid);
       if (event.exists) {
         await AdminNotificationService.notifyEventInteraction(
           eventId,

@@ -122,11 +122,16 @@ export class DataSharingService {
     const patientUid = this.signedInUid();
     assertSafeId(providerUid, 'provider id');
     if ((await this.pendingRequests(patientUid, providerUid)).docs.length > 0) return false;
+    // the provider may not read the patient's profile before accepting, so the request names the patient
+    const own = await this.db.collection('users').doc(patientUid).get().catch(() => null);
+    const name: unknown = own?.exists ? own.get('name') : null;
     await this.db.collection('data_sharing_requests').add({
       patientUid,
       providerUid,
       status: 'pending',
       createdAt: FieldValue.serverTimestamp(),
+      patientName: typeof name === 'string' ? name : null,
+      patientEmail: this.auth.currentUser?.email ?? null,
     });
     return true;
   }

@@ -142,7 +142,8 @@ describe('syncNotifications push', () => {
     await service().syncNotifications();
 
     const doc = (await tp.db.collection('notifications').doc('n1').get()).data()!;
-    expect(Object.keys(doc)).toEqual(['recipientId', 'type', 'title', 'message', 'data', 'isRead', 'timestamp']);
+    expect(Object.keys(doc)).toEqual(['recipientId', 'type', 'title', 'message', 'data', 'isRead', 'timestamp', 'senderUid']);
+    expect(doc.senderUid).toBe(uid);
     expect(doc).toMatchObject({ message: 'Edited on the phone', isRead: true, data: { scheduleId: 's1', doses: 3, ratio: 0.5, tags: ['a'] } });
     expect((doc.timestamp as Timestamp).toDate()).toEqual(new Date(2025, 2, 5, 8, 0));
     expect(box().values()[0].needsSync).toBe(false);

@@ -119,6 +119,7 @@ export class EnhancedAppNotificationService {
             data: toDocumentValue(record.data),
             isRead: record.isRead,
             timestamp: Timestamp.fromDate(record.timestamp),
+            senderUid: this.auth.currentUser?.uid ?? null,
           });
         record.needsSync = false;
         record.syncedAt = new Date();

@@ -4,6 +4,7 @@ import type { AccessRequest, DocumentData, QuerySnapshot } from '../platform/dat
 import { createTestPlatform } from '../testing/createTestPlatform';
 import type { TestPlatform } from '../testing/createTestPlatform';
 import {
+  adminSeedAccount,
   makeBleedLog,
   makeGrant,
   makeInfusionLog,
@@ -388,9 +389,25 @@ describe('searchHealthcareProviders', () => {
 });
 
 describe('cleanupExpiredUnverifiedAccounts', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
+    tp = createTestPlatform({ auth: { seedAccounts: [await adminSeedAccount('admin@velmora.app', 'admin-pass')] } });
+    service = new FirestoreService(tp.db, tp.auth);
+    await tp.auth.signInWithEmailAndPassword('admin@velmora.app', 'admin-pass');
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2025-03-15T12:00:00+08:00'));
+  });
+
+  it.each<[string, (t: TestPlatform) => Promise<unknown>]>([
+    ['a patient', (t) => t.auth.createUserWithEmailAndPassword('pat@example.com', 'secret1')],
+    ['a guest', (t) => t.auth.signInAnonymously()],
+    ['nobody', async () => undefined],
+  ])('is skipped, with a log line, when %s is signed in', async (_who, signIn) => {
+    tp = createTestPlatform({ rules: true });
+    await tp.seed((db) => seedUser(db, 'a-expired', unverified('2025-03-01T00:00:00.000')));
+    await signIn(tp);
+    await new FirestoreService(tp.db, tp.auth).cleanupExpiredUnverifiedAccounts();
+    expect(logs).toContain('Skipped the expired account clean-up: no administrator is signed in');
+    expect(await tp.seed((db) => db.doc('users/a-expired').get().then((d) => d.exists))).toBe(true);
   });
 
   const unverified = (expiry: unknown) =>
@@ -642,7 +659,8 @@ describe('getInfusionLogs', () => {
 });
 
 describe('createNotificationWithData and createNotification', () => {
-  it('write the typed shape and the plain notice', async () => {
+  it('write the typed shape and the plain notice, each naming the signed-in sender', async () => {
+    const { user } = await tp.auth.createUserWithEmailAndPassword('sender@example.com', 'secret1');
     await service.createNotificationWithData({
       uid: 'u1',
       text: 'You have a new message from Ana',
@@ -658,12 +676,14 @@ describe('createNotificationWithData and createNotification', () => {
       data: { senderId: 's', senderName: 'Ana', conversationId: 'c' },
       read: false,
       timestamp: expect.any(Timestamp),
+      senderUid: user.uid,
     });
     expect(byUid.u2).toEqual({
       uid: 'u2',
       text: 'New data sharing request from Juan',
       read: false,
       timestamp: expect.any(Timestamp),
+      senderUid: user.uid,
     });
   });
 

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { isAdministratorSignIn } from '../auth/administratorSignIn';
 import type { Auth } from '../platform/auth/types';
 import { FieldValue, MAX_BATCH_WRITES } from '../platform/database/types';
 import type { Database, DocumentData, DocumentReference, QuerySnapshot } from '../platform/database/types';
@@ -252,9 +253,16 @@ export class FirestoreService {
     }
   }
 
-  /** Deletes unverified provider profiles whose verification window has passed. Never fails. */
+  /**
+   * Deletes unverified provider profiles whose verification window has passed. Never fails.
+   * Only an administrator's client does it: the access rules refuse everyone else.
+   */
   async cleanupExpiredUnverifiedAccounts(): Promise<void> {
     try {
+      if (!(await isAdministratorSignIn(this.auth))) {
+        log('Skipped the expired account clean-up: no administrator is signed in');
+        return;
+      }
       const now = Date.now();
       const snap = await this.users().where('role', '==', 'medical').where('isVerified', '==', false).get();
       for (const doc of snap.docs) {
@@ -424,12 +432,19 @@ export class FirestoreService {
   async createNotificationWithData({ data, text, type, uid }: NotificationWithDataArgs): Promise<void> {
     await this.db
       .collection('notifications')
-      .add({ uid, text, type, data, read: false, timestamp: FieldValue.serverTimestamp() });
+      .add({ uid, text, type, data, read: false, timestamp: FieldValue.serverTimestamp(), senderUid: this.senderUid() });
+  }
+
+  /** Every notice names its sender: the access rules take only notices sent as the signed-in user. */
+  private senderUid(): string | null {
+    return this.auth.currentUser?.uid ?? null;
   }
 
   /** A plain notice: no type, no data. */
   async createNotification(uid: string, text: string): Promise<void> {
-    await this.db.collection('notifications').add({ uid, text, read: false, timestamp: FieldValue.serverTimestamp() });
+    await this.db
+      .collection('notifications')
+      .add({ uid, text, read: false, timestamp: FieldValue.serverTimestamp(), senderUid: this.senderUid() });
   }
 
   /** Live count of the user's unread notifications. */

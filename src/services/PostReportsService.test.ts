@@ -32,7 +32,7 @@ function report(over: DocumentData = {}): DocumentData {
 
 beforeEach(async () => {
   kit = await communityKit({
-    boss: { profile: makeAdmin({ name: 'Boss' }) },
+    boss: { admin: true, profile: makeAdmin({ name: 'Boss' }) },
     ben: { profile: makePatient({ name: 'Ben Cruz' }) },
   });
   svc = new PostReportsService();

@@ -80,7 +80,7 @@ export class PostReportsService {
       throw new CommunityException(`Invalid report status: ${status}`);
     }
     const ref = this.reports().doc(assertSafeId(reportId, 'report id'));
-    await requireAdministrator(this.db, user.uid, 'Only administrators can review reports.');
+    await requireAdministrator(this.db, this.auth, 'Only administrators can review reports.');
     await ref.update({
       status,
       reviewedBy: user.uid,
@@ -98,7 +98,7 @@ export class PostReportsService {
     const user = this.auth.currentUser;
     if (user === null) throw new CommunityException('User not authenticated');
     const ref = this.db.collection('community_posts').doc(assertSafeId(postId, 'post id'));
-    await requireAdministrator(this.db, user.uid, 'Only administrators can delete reported posts.');
+    await requireAdministrator(this.db, this.auth, 'Only administrators can delete reported posts.');
     const likes = await ref.collection('likes').get();
     const comments = await ref.collection('comments').get();
     await deleteInBatches(this.db, [...[...likes.docs, ...comments.docs].map((d) => d.ref), ref]);

@@ -3,6 +3,7 @@ import type { Platform } from '../platform/Platform';
 import { LocalDatabase } from '../platform/database/local/LocalDatabase';
 import { createIndexCheck } from '../platform/database/local/indexCheck';
 import firestoreIndexes from '../../firestore.indexes.json';
+import { accessPolicy, signedInAccess } from '../platform/database/accessPolicy';
 import { LocalAuth, type LocalAuthOptions } from '../platform/auth/local/LocalAuth';
 import { MemoryAuthPersistence } from '../platform/auth/local/AuthPersistence';
 import { RecordStoreImpl } from '../platform/records/RecordStoreImpl';
@@ -32,6 +33,8 @@ export interface TestPlatform extends Platform {
   clipboard: FakeClipboard;
   urlLauncher: FakeUrlLauncher;
   env: FakeEnvSource;
+  /** Runs `fn` with the access rules off, for writing a test's starting documents. */
+  seed<T>(fn: (db: LocalDatabase) => Promise<T>): Promise<T>;
 }
 
 export interface TestPlatformOptions {
@@ -39,18 +42,19 @@ export interface TestPlatformOptions {
   install?: boolean;
   /** Options for the embedded auth (PBKDF2 iterations default to 1 000 here to keep tests fast). */
   auth?: Omit<LocalAuthOptions, 'persistence'>;
+  /** Enforce the app's access policy on the database, as the browser platform does (default false). */
+  rules?: boolean;
 }
 
 /** A fresh in-memory platform: the embedded database and auth, and fakes for every other port. */
 export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform {
   const auth = new LocalAuth({ iterations: 1000, ...opts.auth, persistence: new MemoryAuthPersistence() });
+  const rules = opts.rules === true ? accessPolicy : null;
   const db = new LocalDatabase({
     // a query the hosted project would refuse for want of an index fails here too
     queryCheck: createIndexCheck(firestoreIndexes),
-    authProvider: () => {
-      const u = auth.currentUser;
-      return u ? { uid: u.uid, email: u.email, isAnonymous: u.isAnonymous } : null;
-    },
+    rules: rules ?? undefined,
+    authProvider: () => signedInAccess(auth),
   });
   const tp: TestPlatform = {
     db,
@@ -66,6 +70,14 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     clipboard: new FakeClipboard(),
     urlLauncher: new FakeUrlLauncher(),
     env: new FakeEnvSource(),
+    async seed(fn) {
+      db.setRules(null);
+      try {
+        return await fn(db);
+      } finally {
+        db.setRules(rules);
+      }
+    },
   };
   if (opts.install ?? true) setPlatform(tp);
   return tp;

@@ -2,6 +2,8 @@
 // fields it cares about: makePatient({ hemophiliaType: 'Hemophilia B' }).
 import { Timestamp } from '../platform/database/types';
 import type { Database, DocumentData } from '../platform/database/types';
+import { hashPassword } from '../platform/auth/local/hashPassword';
+import type { SeedAccount } from '../platform/auth/local/LocalAuth';
 
 /** A fixed moment (Mar 05, 2025 09:30 in Manila) so stored times do not depend on the clock. */
 export const FIXED_TIME = Timestamp.fromDate(new Date('2025-03-05T09:30:00+08:00'));
@@ -112,4 +114,10 @@ export async function seedDoc(db: Database, collection: string, data: DocumentDa
   if (id === undefined) return (await db.collection(collection).add(data)).id;
   await db.collection(collection).doc(id).set(data);
   return id;
+}
+
+/** A provisioned administrator account: its sign-in carries the administrator mark. */
+export async function adminSeedAccount(email = 'admin@velmora.app', password = 'admin-secret', uid = 'admin-1'): Promise<SeedAccount> {
+  const h = await hashPassword(password, undefined, 1000);
+  return { uid, email, ...h, claims: { admin: true } };
 }

@@ -48,10 +48,17 @@ export const EmailAuthProvider = {
   credential: (email: string, password: string): EmailCredential => ({ email, password }),
 };
 
+/** What the signed-in user's token says about it; `claims.admin === true` marks an administrator. */
+export interface IdTokenResult {
+  readonly claims: Readonly<Record<string, unknown>>;
+}
+
 export interface Auth {
   readonly currentUser: AuthUser | null;
   /** Whether this backend delivers e-mail (the password-reset link); the embedded one cannot. */
   readonly sendsEmail: boolean;
+  /** The claims of the current sign-in, or null when nobody is signed in. */
+  getIdTokenResult(forceRefresh?: boolean): Promise<IdTokenResult | null>;
   signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential>;
   createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential>;
   signInAnonymously(): Promise<UserCredential>;

@@ -177,13 +177,22 @@ export interface Database {
 
 /** What the access-rules hook of the embedded engine is asked. */
 export interface AccessRequest {
-  auth: { uid: string; email: string | null; isAnonymous: boolean } | null;
+  /** The signed-in user; `token` holds the claims of its sign-in (e.g. `admin`). */
+  auth: { uid: string; email: string | null; isAnonymous: boolean; token?: Readonly<Record<string, unknown>> } | null;
+  /**
+   * 'list' is asked once for the collection (no `existing`) and then once for every
+   * document the query returns (with `existing`); one refusal refuses the query.
+   */
   operation: 'get' | 'list' | 'create' | 'update' | 'delete';
   path: string;
   /** The document as it would be after the write (create/update). */
   data?: DocumentData;
   /** The document as it is now, when it exists. */
   existing?: DocumentData;
+  /** Another document as it is before the request (undefined when missing). */
+  get?: (path: string) => DocumentData | undefined;
+  /** Another document as it would be after every write of the request's batch. */
+  getAfter?: (path: string) => DocumentData | undefined;
 }
 
 export type AccessRules = (request: AccessRequest) => boolean;

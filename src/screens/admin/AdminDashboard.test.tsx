@@ -11,14 +11,19 @@ let kit: CommunityKit;
 
 async function setUp(signIn: 'boss' | 'pat' | null = 'boss') {
   kit = await communityKit({
-    boss: { profile: makeAdmin({ role: 'patient', isAdmin: false }), email: 'admin@velmora.app' },
+    boss: { admin: true, profile: makeAdmin({ role: 'patient', isAdmin: false }), email: 'admin@velmora.app' },
     pat: { profile: makePatient(), email: 'pat@example.com' },
   });
   if (signIn) await kit.signInAs(signIn);
 }
 
-function renderConsole() {
-  return renderWithApp({ routes: adminRoutes, initialRoute: { name: '/admin_dashboard' } });
+const routes = { ...adminRoutes, '/authentication': () => <p>landing</p> };
+
+/** Opens the console and waits until its administrator check has let it show. */
+async function renderConsole() {
+  const result = renderWithApp({ routes, initialRoute: { name: '/admin_dashboard' } });
+  await screen.findByRole('tab', { name: 'Home' });
+  return result;
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
@@ -30,7 +35,7 @@ afterEach(() => {
 describe('AdminDashboard', () => {
   it('marks the signed-in administrator in the users collection without a message', async () => {
     await setUp();
-    renderConsole();
+    await renderConsole();
     await waitFor(async () => {
       const doc = (await kit.tp.db.collection('users').doc('boss').get()).data();
       expect(doc).toMatchObject({ role: 'admin', isAdmin: true, name: 'Administrator', email: 'admin@velmora.app' });
@@ -39,27 +44,32 @@ describe('AdminDashboard', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
-  it('opens the console even when the set-up refuses the address, and says why', async () => {
-    await setUp('pat');
-    renderConsole();
-    expect(await screen.findByRole('alert')).toHaveTextContent(/^Admin setup error: .*Email not authorized for admin access/);
-    expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
-    expect(screen.getByText('Welcome to Velmora Admin Dashboard')).toBeInTheDocument();
+  it.each<[string, 'pat' | null]>([
+    ['a signed-in patient', 'pat'],
+    ['nobody signed in', null],
+  ])('signs %s out to the landing screen without setting anything up', async (_who, signIn) => {
+    await setUp(signIn);
+    const setup = vi.spyOn(CommunityService.prototype, 'setupAdminUser');
+    renderWithApp({ routes, initialRoute: { name: '/admin_dashboard' } });
+    expect(await screen.findByText('landing')).toBeInTheDocument();
+    expect(currentRouteName()).toBe('/authentication');
+    expect(platform.auth.currentUser).toBeNull();
+    expect(screen.queryByText('Welcome to Velmora Admin Dashboard')).not.toBeInTheDocument();
+    expect(setup).not.toHaveBeenCalled();
     expect((await kit.tp.db.collection('users').doc('pat').get()).data()).toMatchObject({ role: 'patient' });
   });
 
-  it('without a signed-in account or a cached address it sets nothing up and shows nothing', async () => {
-    await setUp(null);
-    const setup = vi.spyOn(CommunityService.prototype, 'setupAdminUser');
-    renderConsole();
-    await waitFor(() => expect(kit.logged().some((l) => l === '📱 Setting up admin with cached data')).toBe(true));
-    expect(setup).not.toHaveBeenCalled();
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  it('signs a non-administrator out of the administrator settings too', async () => {
+    await setUp('pat');
+    renderWithApp({ routes, initialRoute: { name: '/admin_settings' } });
+    expect(await screen.findByText('landing')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Admin Settings' })).not.toBeInTheDocument();
+    expect(platform.auth.currentUser).toBeNull();
   });
 
   it('shows the full unread count on the bell, and no badge at 0', async () => {
     await setUp();
-    renderConsole();
+    await renderConsole();
     await screen.findByRole('button', { name: 'Notifications' });
     expect(screen.queryByTestId('unread-badge')).not.toBeInTheDocument();
 
@@ -79,7 +89,7 @@ describe('AdminDashboard', () => {
 
   it('the "Pending Reports" tile switches to the Reports tab; tapping the selected tab rebuilds nothing', async () => {
     await setUp();
-    const { user } = renderConsole();
+    const { user } = await renderConsole();
     const homePage = screen.getByRole('main');
     await user.click(tab('Home'));
     expect(screen.getByRole('main')).toBe(homePage);
@@ -97,7 +107,7 @@ describe('AdminDashboard', () => {
 
   it('the bell opens the administrator notifications and the avatar the settings', async () => {
     await setUp();
-    const { user, navigator } = renderConsole();
+    const { user, navigator } = await renderConsole();
     await user.click(screen.getByRole('button', { name: 'Notifications' }));
     expect(await screen.findByRole('heading', { name: 'Notifications' })).toBeInTheDocument();
     act(() => navigator.pop());
@@ -111,6 +121,7 @@ describe('AdminDashboard', () => {
     await setUp();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { user } = renderWithApp({ routes: { '/admin_dashboard': adminRoutes['/admin_dashboard'] }, initialRoute: { name: '/admin_dashboard' } });
+    await screen.findByRole('tab', { name: 'Home' });
     await user.click(screen.getByRole('button', { name: 'Admin settings' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(/^Settings not available: /);
     expect(platform.auth.currentUser?.uid).toBe('boss');

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, type TestPlatform } from '../../testing/createTestPlatform';
 import { renderWithApp } from '../../testing/renderWithApp';
-import { makeCaregiver, makePatient, makeProvider, seedUser } from '../../testing/fixtures';
+import { adminSeedAccount, makeCaregiver, makePatient, makeProvider, seedUser } from '../../testing/fixtures';
 import type { DocumentData } from '../../platform/database/types';
 import { LOGIN_PREFERENCE_KEYS } from '../../auth/AuthService';
 import { accountTestRoutes, routeNames } from './accountTestRoutes';
@@ -89,13 +89,21 @@ describe('LoginPage', () => {
     expect(await tp.secureStorage.read('userName')).toBe(profile.name);
   });
 
-  it('an administrator address typed with blanks and capitals opens the console without any profile', async () => {
-    await registerAccount(tp, 'admin@velmora.app', null);
+  it('a provisioned administrator, its address typed with blanks and capitals, opens the console without any profile', async () => {
+    tp = createTestPlatform({ auth: { seedAccounts: [await adminSeedAccount('admin@velmora.app', PASSWORD)] } });
     const r = renderLogin();
     await fillAndLogin(r, '  Admin@Velmora.APP ', PASSWORD);
     expect(await screen.findByRole('heading', { name: 'AdminDashboard' })).toBeVisible();
     expect(routeNames(r.navigator.routes)).toEqual(['/admin_dashboard']);
     expect(await tp.secureStorage.read('userRole')).toBe('admin');
+  });
+
+  it('an account on a listed administrator address is no administrator without the mark of a provisioned sign-in', async () => {
+    await registerAccount(tp, 'admin@velmora.app', null);
+    const r = renderLogin();
+    await fillAndLogin(r, 'admin@velmora.app', PASSWORD);
+    await expectLoginError('User role not found. Please contact support.');
+    expect(routeNames(r.navigator.routes)).toEqual(['/', '/login']);
   });
 
   it('a profile that claims role "admin" is no administrator when the address is not listed', async () => {

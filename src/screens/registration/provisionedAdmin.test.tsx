@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { hashPassword, verifyPassword } from '../../platform/auth/local/hashPassword';
 import { LocalAuth } from '../../platform/auth/local/LocalAuth';
 import { createTestPlatform } from '../../testing/createTestPlatform';
+import { asAdministrator } from '../../platform/provisionedAccounts';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { derivePasswordHash, upsertAccount } from '../../../scripts/provisionAccount.mjs';
 import { accountTestRoutes, routeNames } from './accountTestRoutes';
@@ -37,9 +38,21 @@ describe('provisioned administrator accounts', () => {
     expect(user.uid).toBe(account.uid);
   });
 
+  it('sign in with the administrator mark, which a registered account lacks', async () => {
+    const { accounts, account } = await upsertAccount([], 'admin@velmora.app', 'provisioned!', { iterations: 1000 });
+    const auth = new LocalAuth({ iterations: 1000, seedAccounts: accounts.map(asAdministrator) });
+    await auth.createUserWithEmailAndPassword('pat@example.com', 'patient-pass');
+    expect(await auth.getIdTokenResult()).toEqual({ claims: {} });
+    await auth.signOut();
+    expect(await auth.getIdTokenResult()).toBeNull();
+    const { user } = await auth.signInWithEmailAndPassword('admin@velmora.app', 'provisioned!');
+    expect(user.uid).toBe(account.uid);
+    expect(await auth.getIdTokenResult()).toEqual({ claims: { admin: true } });
+  });
+
   it('log in to the administration console through the login screen', async () => {
     const { accounts } = await upsertAccount([], 'admin@velmora.app', 'provisioned!', { iterations: 1000 });
-    const tp = createTestPlatform({ auth: { seedAccounts: accounts } });
+    const tp = createTestPlatform({ auth: { seedAccounts: accounts.map(asAdministrator) } });
     const { user, navigator } = renderWithApp({ routes: accountTestRoutes, initialRoute: { name: '/login' } });
     await user.type(screen.getByLabelText('Email'), 'admin@velmora.app');
     await user.type(screen.getByLabelText('Password'), 'provisioned!');

@@ -1,8 +1,7 @@
 import { createElement, useCallback, useMemo, useState } from 'react';
 import { platform } from '../../platform';
 import { AuthService, LoginKeys } from '../../auth/AuthService';
-import { AppConfig } from '../../config/AppConfig';
-import { isAdminEmail } from '../../app/AppInitializer.utils';
+import { isAdministratorSignIn } from '../../auth/administratorSignIn';
 import { FirestoreService } from '../../services/FirestoreService';
 import { removeAll, useNavigator } from '../../toolkit/Navigator';
 import { showDialog } from '../../toolkit/dialogs';
@@ -84,7 +83,7 @@ export function useLoginPage(): LoginPageState {
       }
       signedIn = true;
 
-      if (isAdminEmail(user.email, AppConfig.adminEmails)) {
+      if (await isAdministratorSignIn(authService.auth)) {
         await authService.saveLoginState('admin', user.uid);
         if (!isMounted()) return;
         void navigator.pushNamedAndRemoveUntil(ADMIN_HOME, removeAll);

@@ -1,4 +1,6 @@
-import type { Database, DocumentData } from '../../platform/database/types';
+import { DbError, type Database, type DocumentData } from '../../platform/database/types';
+import type { Auth } from '../../platform/auth/types';
+import { isAdministratorSignIn } from '../../auth/administratorSignIn';
 import { assertSafeId } from '../../utils/safeId';
 import { CommunityException } from './CommunityException';
 
@@ -9,15 +11,45 @@ export function defaultAuthorRecord(uid: string): AuthorRecord {
   return { id: uid, uid, name: 'Unknown User', role: 'patient', email: '' };
 }
 
-/** Reads `users/<uid>`; never fails — a missing or unreadable document gives the default record. */
+/** What every signed-in member may read of another: the name and role its community items show. */
+export const PUBLIC_PROFILES = 'public_profiles';
+
+/**
+ * Reads `users/<uid>`; never fails — a missing or unreadable document gives the default record.
+ * The access rules keep other members' profiles from the caller, so for those the public card
+ * (name and role) stands in.
+ */
 export async function lookupAuthor(db: Database, uid: string): Promise<AuthorRecord> {
   try {
     const snap = await db.collection('users').doc(assertSafeId(uid, 'user id')).get();
     if (!snap.exists) return defaultAuthorRecord(uid);
     return { id: uid, uid, ...snap.data() } as AuthorRecord;
   } catch (error) {
+    if (error instanceof DbError && error.code === 'permission-denied') return publicCardOf(db, uid);
     console.log(`Error getting user data: ${String(error)}`);
     return defaultAuthorRecord(uid);
+  }
+}
+
+async function publicCardOf(db: Database, uid: string): Promise<AuthorRecord> {
+  try {
+    const card = await db.collection(PUBLIC_PROFILES).doc(uid).get();
+    if (!card.exists) return defaultAuthorRecord(uid);
+    return { ...defaultAuthorRecord(uid), ...card.data() };
+  } catch (error) {
+    console.log(`Error getting user data: ${String(error)}`);
+    return defaultAuthorRecord(uid);
+  }
+}
+
+/** Publishes the signed-in member's name and role as its public card; a failure is only logged. */
+export async function publishAuthorCard(db: Database, record: DocumentData, uid: string): Promise<void> {
+  const { name, role } = record;
+  if (typeof name !== 'string' || typeof role !== 'string') return;
+  try {
+    await db.collection(PUBLIC_PROFILES).doc(assertSafeId(uid, 'user id')).set({ name, role });
+  } catch (error) {
+    console.log(`Error publishing the author card: ${String(error)}`);
   }
 }
 
@@ -28,23 +60,13 @@ export function roleText(record: DocumentData): string {
   return typeof role === 'string' ? role : String(role);
 }
 
-export function isAdministrator(record: DocumentData): boolean {
-  const role = roleText(record).toLowerCase();
-  return role === 'admin' || role === 'administrator' || record['isAdmin'] === true || record['admin'] === true;
-}
-
 /**
- * Checks the signed-in user's own `users` record; a flag handed in by a caller is
- * never trusted. Fails with `refusal` + " Current role: <role>" for anyone else.
+ * Passes only for an administrator sign-in; fails with `refusal` + " Current role: <role>"
+ * for anyone else, the role being only what the caller's profile describes.
  */
-export async function requireAdministrator(db: Database, uid: string, refusal: string): Promise<AuthorRecord> {
-  const record = await lookupAuthor(db, uid);
-  assertAdministrator(record, refusal);
-  return record;
-}
-
-export function assertAdministrator(record: DocumentData, refusal: string): void {
-  if (!isAdministrator(record)) {
-    throw new CommunityException(`${refusal} Current role: ${roleText(record)}`);
-  }
+export async function requireAdministrator(db: Database, auth: Auth, refusal: string): Promise<void> {
+  if (await isAdministratorSignIn(auth)) return;
+  const uid = auth.currentUser?.uid;
+  const record = uid ? await lookupAuthor(db, uid) : {};
+  throw new CommunityException(`${refusal} Current role: ${roleText(record)}`);
 }

@@ -15,6 +15,8 @@ export interface Person {
   displayName?: string | null;
   /** Defaults to "<name>@example.com". */
   email?: string;
+  /** Signs in as a provisioned administrator (the mark of the sign-in, not of the profile). */
+  admin?: boolean;
 }
 
 export interface CommunityKit {
@@ -31,7 +33,7 @@ export async function communityKit(people: Record<string, Person>): Promise<Comm
   const seedAccounts = Object.entries(people).map(([uid, p]) => {
     const email = p.email ?? `${uid}@example.com`;
     emails.set(uid, email);
-    return { uid, email, ...h, displayName: p.displayName ?? null };
+    return { uid, email, ...h, displayName: p.displayName ?? null, claims: p.admin === true ? { admin: true } : undefined };
   });
   const tp = createTestPlatform({ auth: { seedAccounts } });
   await tp.auth.ready;

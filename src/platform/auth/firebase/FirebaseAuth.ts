@@ -4,6 +4,7 @@ import {
   createUserWithEmailAndPassword,
   deleteUser,
   getAuth,
+  getIdTokenResult,
   onAuthStateChanged,
   reauthenticateWithCredential,
   sendPasswordResetEmail,
@@ -62,6 +63,13 @@ export function createFirebaseAuth(app: FirebaseApp): Auth {
       return auth.currentUser ? toUser(auth.currentUser) : null;
     },
     sendsEmail: true,
+    getIdTokenResult: (forceRefresh) =>
+      call(async () => {
+        const u = auth.currentUser;
+        if (!u) return null;
+        const result = await getIdTokenResult(u, forceRefresh);
+        return { claims: result.claims as Record<string, unknown> };
+      }),
     signInWithEmailAndPassword: (email, password) => call(() => credential(signInWithEmailAndPassword(auth, email, password))),
     createUserWithEmailAndPassword: (email, password) =>
       call(() => credential(createUserWithEmailAndPassword(auth, email, password))),

@@ -4,6 +4,7 @@ import {
   type AuthErrorCode,
   type AuthUser,
   type EmailCredential,
+  type IdTokenResult,
   type UserCredential,
 } from '../types';
 import {
@@ -31,6 +32,8 @@ export interface SeedAccount {
   hash: string;
   iterations: number;
   displayName?: string | null;
+  /** Claims of the account's sign-in token, e.g. `{ admin: true }` for an administrator. */
+  claims?: Record<string, unknown>;
 }
 
 export interface LocalAuthOptions {
@@ -87,6 +90,14 @@ function normaliseEmail(email: string): string {
 
 type Listener = { next: (user: AuthUser | null) => void; started: boolean };
 
+const NO_CLAIMS: Readonly<Record<string, unknown>> = Object.freeze({});
+
+function claimsOfSeeds(seeds: readonly SeedAccount[]): Map<string, Readonly<Record<string, unknown>>> {
+  const out = new Map<string, Readonly<Record<string, unknown>>>();
+  for (const seed of seeds) if (seed.claims) out.set(seed.uid, Object.freeze({ ...seed.claims }));
+  return out;
+}
+
 /**
  * Embedded e-mail/password and anonymous authentication, shaped like the hosted service:
  * the same error codes, a session that survives a reload, and a state stream that fires
@@ -102,10 +113,12 @@ export class LocalAuth implements Auth {
   private readonly listeners = new Set<Listener>();
   private readonly failures: { op: LocalAuthOp; code: AuthErrorCode }[] = [];
   private saving: Promise<void> = Promise.resolve();
+  private readonly seedClaims: ReadonlyMap<string, Readonly<Record<string, unknown>>>;
   /** Resolves once the stored session has been restored. */
   readonly ready: Promise<void>;
 
   constructor(options: LocalAuthOptions = {}) {
+    this.seedClaims = claimsOfSeeds(options.seedAccounts ?? []);
     this.persistence = options.persistence ?? new MemoryAuthPersistence();
     this.iterations = options.iterations ?? DEFAULT_PBKDF2_ITERATIONS;
     this.enumerationProtection = options.emailEnumerationProtection ?? false;
@@ -115,6 +128,21 @@ export class LocalAuth implements Auth {
 
   get currentUser(): AuthUser | null {
     return this.user;
+  }
+
+  /**
+   * Claims come only from the provisioned accounts given at start, never from stored state:
+   * an account taken off the provisioned list loses them at the next start.
+   */
+  get currentClaims(): Readonly<Record<string, unknown>> {
+    const user = this.user;
+    if (!user || user.isAnonymous) return NO_CLAIMS;
+    return this.seedClaims.get(user.uid) ?? NO_CLAIMS;
+  }
+
+  async getIdTokenResult(): Promise<IdTokenResult | null> {
+    await this.ready;
+    return this.user ? { claims: this.currentClaims } : null;
   }
 
   /** Password-reset requests recorded instead of sending mail. */

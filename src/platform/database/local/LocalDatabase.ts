@@ -678,10 +678,24 @@ export class LocalDatabase implements Database {
     throw new DbError(f.code, `Injected failure of ${op}`);
   }
 
-  private allowed(request: Omit<AccessRequest, 'auth'>): boolean {
+  private allowed(
+    request: Omit<AccessRequest, 'auth' | 'get' | 'getAfter'>,
+    after?: ReadonlyMap<string, DocumentData | undefined>,
+  ): boolean {
     if (this.rules === null) return true;
+    const get = (path: string): DocumentData | undefined => {
+      const entry = this.localEntry(path);
+      return entry ? copyDoc(entry.data) : undefined;
+    };
+    const getAfter = (path: string): DocumentData | undefined => {
+      if (after?.has(path)) {
+        const d = after.get(path);
+        return d === undefined ? undefined : copyDoc(d);
+      }
+      return get(path);
+    };
     try {
-      return this.rules({ auth: this.authProvider(), ...request }) === true;
+      return this.rules({ auth: this.authProvider(), ...request, get, getAfter }) === true;
     } catch (e) {
       console.log(`❌ Access rule failed on ${request.operation} ${request.path}: ${String(e)}`);
       return false;
@@ -832,7 +846,14 @@ export class LocalDatabase implements Database {
     const refused = this.queryCheck?.(spec);
     if (refused) throw refused;
     if (!this.allowed({ operation: 'list', path: spec.collPath })) throw permissionDenied();
-    return this.querySnapshot(spec, this.runQuery(spec), null);
+    const rows = this.runQuery(spec);
+    if (!this.rowsAllowed(spec.collPath, rows)) throw permissionDenied();
+    return this.querySnapshot(spec, rows, null);
+  }
+
+  private rowsAllowed(collPath: string, rows: Array<[string, LocalEntry]>): boolean {
+    if (this.rules === null) return true;
+    return rows.every(([id, entry]) => this.allowed({ operation: 'list', path: `${collPath}/${id}`, existing: copyDoc(entry.data) }));
   }
 
   _listen(collPath: string, state: ListenerState, next: (snap: never) => void, error?: (err: DbError) => void): Unsubscribe {
@@ -908,6 +929,10 @@ export class LocalDatabase implements Database {
       return;
     }
     const rows = this.runQuery(st.spec);
+    if (!this.rowsAllowed(st.spec.collPath, rows)) {
+      this.failListener(l, permissionDenied());
+      return;
+    }
     const previous = st.last;
     if (previous && previous.length === rows.length && rows.every(([id, e], i) => previous[i][0] === id && previous[i][1] === e.rev)) {
       return;
@@ -980,24 +1005,25 @@ export class LocalDatabase implements Database {
     const working = new Map<string, DocumentData | undefined>();
     const ruleWorking = new Map<string, DocumentData | undefined>();
     const requestTime = this.rules ? Timestamp.now() : null;
+    const asks: Array<Omit<AccessRequest, 'auth' | 'get' | 'getAfter'>> = [];
     for (const op of ops) {
       const old = working.has(op.path) ? working.get(op.path) : this.localEntry(op.path)?.data;
       const next = applyWrite(op, old, null);
       if (this.rules) {
         const ruleOld = ruleWorking.has(op.path) ? ruleWorking.get(op.path) : old;
         const ruleNext = applyWrite(op, ruleOld, requestTime);
-        const operation = op.kind === 'delete' ? 'delete' : old === undefined ? 'create' : 'update';
-        const ok = this.allowed({
-          operation,
+        asks.push({
+          operation: op.kind === 'delete' ? 'delete' : old === undefined ? 'create' : 'update',
           path: op.path,
           data: ruleNext === undefined ? undefined : copyDoc(ruleNext),
           existing: ruleOld === undefined ? undefined : copyDoc(ruleOld),
         });
-        if (!ok) throw permissionDenied();
         ruleWorking.set(op.path, ruleNext);
       }
       working.set(op.path, next);
     }
+    // asked once the whole batch is known, so a rule can look at what the batch leaves behind
+    for (const ask of asks) if (!this.allowed(ask, ruleWorking)) throw permissionDenied();
     const paths = [...working.keys()];
     return new Promise<void>((resolve, reject) => {
       this.pending.push({ ops, paths, resolve, reject });

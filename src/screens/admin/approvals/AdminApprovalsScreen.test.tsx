@@ -13,7 +13,7 @@ const waiting = (over = {}) => makeProvider({ isVerified: false, verificationSta
 
 beforeEach(async () => {
   kit = await communityKit({
-    boss: { profile: makeAdmin(), email: 'admin@velmora.app' },
+    boss: { admin: true, profile: makeAdmin(), email: 'admin@velmora.app' },
     pat: { profile: makePatient() },
   });
   await kit.signInAs('boss');

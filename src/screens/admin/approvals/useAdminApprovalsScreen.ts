@@ -27,7 +27,7 @@ export function useAdminApprovalsScreen(): AdminApprovalsScreenState {
   const write = useCallback(
     async (uid: string, change: VerificationChange, success: { message: string; colour: string }, failure: string) => {
       try {
-        requireAdminSession(firestore.auth);
+        await requireAdminSession(firestore.auth);
         await firestore.updateUser(uid, change.name, change.email, 'medical', change.extra);
         if (mounted()) {
           showSnackBar({ message: success.message, backgroundColor: success.colour });

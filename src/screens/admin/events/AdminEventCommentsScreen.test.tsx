@@ -12,7 +12,7 @@ const at = (h: number, m = 0) => Timestamp.fromDate(new Date(2025, 2, 1, h, m));
 
 beforeEach(async () => {
   kit = await communityKit({
-    boss: { profile: makeAdmin({ name: 'Boss' }) },
+    boss: { admin: true, profile: makeAdmin({ name: 'Boss' }) },
     doc: { profile: makeProvider({ name: 'Dr. Ana', role: 'Medical', email: 'ana@clinic.ph' }) },
     ben: { profile: makePatient({ name: 'Ben Cruz', email: 'ben@example.com' }) },
   });

@@ -16,7 +16,7 @@ const at = (m: number) => Timestamp.fromDate(new Date(2025, 2, 1, 10, m));
 
 beforeEach(async () => {
   kit = await communityKit({
-    boss: { profile: makeAdmin({ name: 'Boss' }) },
+    boss: { admin: true, profile: makeAdmin({ name: 'Boss' }) },
     ben: { profile: makePatient({ name: 'Ben Cruz' }) },
     caps: { profile: makePatient({ name: 'Cara', role: 'Admin' }) },
   });

@@ -30,7 +30,7 @@ function event(over: DocumentData = {}): DocumentData {
 
 beforeEach(async () => {
   kit = await communityKit({
-    boss: { profile: makeAdmin({ name: 'Boss' }) },
+    boss: { admin: true, profile: makeAdmin({ name: 'Boss' }) },
     ben: { profile: makePatient({ name: 'Ben Cruz' }) },
   });
   await kit.signInAs('boss');

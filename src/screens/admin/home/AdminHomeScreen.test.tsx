@@ -10,7 +10,7 @@ import { AdminHomeScreen } from './AdminHomeScreen';
 let kit: CommunityKit;
 
 async function setUp(displayName: string | null = 'Ana Admin') {
-  kit = await communityKit({ boss: { profile: makeAdmin(), email: 'admin@velmora.app', displayName } });
+  kit = await communityKit({ boss: { admin: true, profile: makeAdmin(), email: 'admin@velmora.app', displayName } });
   await kit.signInAs('boss');
 }
 

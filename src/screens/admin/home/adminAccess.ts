@@ -1,5 +1,4 @@
-import { isAdminEmail } from '../../../app/AppInitializer.utils';
-import { AppConfig } from '../../../config/AppConfig';
+import { isAdministratorSignIn } from '../../../auth/administratorSignIn';
 import type { Auth, AuthUser } from '../../../platform/auth/types';
 
 /** Refusal of a console action to someone who is not a signed-in administrator. */
@@ -15,11 +14,11 @@ export class AdminAccessError extends Error {
 
 /**
  * The console's screens are only opened for an administrator, but a write must not
- * rely on how the screen was reached: the signed-in address is checked at each action.
+ * rely on how the screen was reached: the sign-in's administrator mark is checked at each action.
  */
-export function requireAdminSession(auth: Auth): AuthUser {
+export async function requireAdminSession(auth: Auth): Promise<AuthUser> {
   const user = auth.currentUser;
   if (!user) throw new AdminAccessError('User not authenticated');
-  if (!isAdminEmail(user.email, AppConfig.adminEmails)) throw new AdminAccessError();
+  if (!(await isAdministratorSignIn(auth))) throw new AdminAccessError();
   return user;
 }

@@ -16,7 +16,7 @@ const routes = {
 };
 
 beforeEach(async () => {
-  kit = await communityKit({ boss: { profile: makeAdmin(), email: 'admin@velmora.app', displayName: 'Ana Admin' } });
+  kit = await communityKit({ boss: { admin: true, profile: makeAdmin(), email: 'admin@velmora.app', displayName: 'Ana Admin' } });
 });
 
 afterEach(() => vi.restoreAllMocks());

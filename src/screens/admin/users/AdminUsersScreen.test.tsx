@@ -15,7 +15,7 @@ function without(data: DocumentData, key: string): DocumentData {
 }
 
 beforeEach(async () => {
-  kit = await communityKit({ boss: { profile: makeAdmin({ name: 'Boss' }), email: 'admin@velmora.app' }, pat: { profile: null } });
+  kit = await communityKit({ boss: { admin: true, profile: makeAdmin({ name: 'Boss' }), email: 'admin@velmora.app' }, pat: { profile: null } });
   await kit.signInAs('boss');
   await seedUser(kit.tp.db, 'juan', makePatient());
   await seedUser(kit.tp.db, 'maria', makeCaregiver());

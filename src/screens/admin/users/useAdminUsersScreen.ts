@@ -67,7 +67,7 @@ export function useAdminUsersScreen(): AdminUsersScreenState {
   const act = useCallback(
     async (uid: string, work: () => Promise<void>, success: { message: string; colour: string }, failure: string) => {
       try {
-        requireAdminSession(firestore.auth);
+        await requireAdminSession(firestore.auth);
         // an administrator who bans, deletes or demotes itself loses its rights halfway through the session
         if (uid === firestore.auth.currentUser?.uid) throw new Error(OWN_ACCOUNT_REFUSED);
         await work();

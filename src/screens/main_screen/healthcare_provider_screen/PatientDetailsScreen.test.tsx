@@ -64,8 +64,8 @@ describe('header and overview', () => {
   it('shows defaults for missing keys: type A, "Unknown" age, "N/A" blood and no emergency contact', async () => {
     const bare = { role: 'patient' };
     open(bare);
-    expect(await screen.findByRole('heading', { name: 'Patient Details' })).toBeVisible();
-    expect(screen.getByText('Unknown User')).toBeVisible();
+    expect(await screen.findByText('Unknown User')).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Patient Details' })).toBeVisible();
     expect(screen.getByText('P')).toBeVisible();
     expect(within(stat('Type')).getByText('A')).toBeVisible();
     expect(within(stat('Age')).getByText('Unknown')).toBeVisible();
@@ -152,18 +152,37 @@ describe('history and logs', () => {
     expect(within(sheet).getByTestId('severity-box')).toHaveAttribute('data-color', '#4CAF50');
   });
 
-  it('shows none of the patient\'s records without an active grant', async () => {
+  it.each<[string, () => Promise<void>]>([
+    ['the grant is inactive', async () => {
+      await seedDoc(tp.db, 'data_sharing', makeGrant({ patientUid: 'stranger', providerUid: me, active: false }));
+    }],
+    ['there is no grant at all', async () => {}],
+    ['the signed-in account is no provider', async () => {
+      await seedDoc(tp.db, 'data_sharing', makeGrant({ patientUid: 'stranger', providerUid: me }));
+      await seedUser(tp.db, me, makePatient());
+    }],
+  ])('shows "Access removed" and none of the patient when %s', async (_case, arrange) => {
     await seedDoc(tp.db, 'bleed_logs', makeBleedLog({ uid: 'stranger', bodyRegion: 'Knee' }));
-    await seedDoc(tp.db, 'infusions', { patientUid: 'stranger', medication: 'Factor IX', doseIU: 1, date: Timestamp.fromDate(new Date(2025, 1, 3)) });
     await seedDoc(tp.db, 'emergency_contacts', { patientUid: 'stranger', contactName: 'Rosa' });
-    await seedDoc(tp.db, 'data_sharing', makeGrant({ patientUid: 'stranger', providerUid: me, active: false }));
-    const { user } = open(makePatient(), 'stranger');
-    expect(await screen.findByText('No emergency contact')).toBeVisible();
-    await user.click(screen.getByRole('tab', { name: 'History' }));
-    expect(await screen.findByText('No treatment history')).toBeVisible();
-    await user.click(screen.getByRole('tab', { name: 'Logs' }));
-    expect(await screen.findByText('No bleeding episodes')).toBeVisible();
-    expect(screen.getByText("Patient hasn't logged any bleeding episodes yet")).toBeVisible();
+    await arrange();
+    open(makePatient({ name: 'Stranger Danger', email: 'stranger@example.com' }), 'stranger');
+    expect(await screen.findByRole('heading', { name: 'Access removed' })).toBeVisible();
+    expect(screen.getByText('This patient no longer shares data with you.')).toBeVisible();
+    for (const text of ['Stranger Danger', 'stranger@example.com', 'Rosa', 'Knee', "Patient hasn't logged any bleeding episodes yet"]) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+    expect(screen.queryByRole('tab')).toBeNull();
+  });
+
+  it('turns to "Access removed" when the patient switches sharing off while it is open', async () => {
+    const grant = (await tp.db.collection('data_sharing').get()).docs[0].ref;
+    open(makePatient({ name: 'Juan Dela Cruz' }));
+    expect(await screen.findByRole('tab', { name: 'Overview' })).toBeVisible();
+    await act(async () => {
+      await grant.update({ active: false });
+    });
+    expect(await screen.findByRole('heading', { name: 'Access removed' })).toBeVisible();
+    expect(screen.queryByText('Juan Dela Cruz')).toBeNull();
   });
 });
 

@@ -3,6 +3,7 @@ import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
@@ -14,6 +15,7 @@ import ChatIcon from '@mui/icons-material/Chat';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ChildCareIcon from '@mui/icons-material/ChildCare';
 import InfoIcon from '@mui/icons-material/Info';
+import LockIcon from '@mui/icons-material/Lock';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PersonRemoveIcon from '@mui/icons-material/PersonRemove';
 import PhoneDisabledIcon from '@mui/icons-material/PhoneDisabled';
@@ -121,6 +123,39 @@ function confirmRemoveAccess(): Promise<boolean | undefined> {
   ));
 }
 
+/** Shown instead of the patient while access is checked, and when it is not (or no longer) given. */
+function NoAccessView({ checking, canPop, pop }: { checking: boolean; canPop: boolean; pop: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: '#FFFFFF' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: redAccent }}>
+        <Toolbar>
+          {canPop ? (
+            <IconButton edge="start" aria-label="Back" onClick={pop} sx={{ color: redAccent }}>
+              <ArrowBackIcon />
+            </IconButton>
+          ) : null}
+          <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 600, fontSize: 20 }}>
+            Patient Details
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3, textAlign: 'center' }}>
+        {checking ? (
+          <CircularProgress aria-label="Checking access" sx={{ color: redAccent }} />
+        ) : (
+          <>
+            <LockIcon sx={{ fontSize: 56, color: colors.grey }} />
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+              Access removed
+            </Typography>
+            <Typography sx={{ color: colors.grey600 }}>This patient no longer shares data with you.</Typography>
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
 /** The provider's view of one patient or caregiver who shares data with them. */
 export function PatientDetailsScreen({ patientId, patientData }: PatientDetailsScreenProps) {
   const navigator = useNavigator();
@@ -128,6 +163,10 @@ export function PatientDetailsScreen({ patientId, patientData }: PatientDetailsS
   const [tab, setTab] = useState(0);
   const caregiver = details.caregiver;
   const p = patientData;
+
+  if (details.access !== 'granted') {
+    return <NoAccessView checking={details.access === 'checking'} canPop={navigator.canPop()} pop={() => navigator.pop()} />;
+  }
 
   const showActions = async () => {
     const choice = await showModalBottomSheet<'message' | 'remove'>((close) => <ActionsMenu close={close} />);

@@ -5,7 +5,7 @@ import { Timestamp } from '../../../platform/database/types';
 import { useRouteArguments } from '../../../toolkit/Navigator';
 import { dosingRoutes } from '../../../routes/dosingRoutes';
 import { createTestPlatform, type TestPlatform } from '../../../testing/createTestPlatform';
-import { makeNotification, makePatient, seedDoc, seedUser } from '../../../testing/fixtures';
+import { makeGrant, makeNotification, makePatient, makeProvider, seedDoc, seedUser } from '../../../testing/fixtures';
 import { currentRouteName, renderWithApp } from '../../../testing/renderWithApp';
 
 let tp: TestPlatform;
@@ -201,6 +201,11 @@ describe('tapping a notification', () => {
 describe('the bleeding alert', () => {
   const bleed = { type: 'bleeding_log', data: { patientUid: 'patient-7', patientName: 'Juan Dela Cruz', date: 'Mar 05, 2025', severity: 'Severe' } };
 
+  beforeEach(async () => {
+    await seedUser(tp.db, uid, makeProvider());
+    await seedDoc(tp.db, 'data_sharing', makeGrant({ patientUid: 'patient-7', providerUid: uid }));
+  });
+
   async function openAlert() {
     await seed({ text: 'Juan Dela Cruz logged a bleeding episode', ...bleed });
     const app = open();
@@ -229,6 +234,24 @@ describe('the bleeding alert', () => {
     await waitFor(() => expect(navigator.routes).toHaveLength(2));
     expect(screen.queryByText('Bleeding Episode Alert')).not.toBeInTheDocument();
     expect(await screen.findByLabelText('Full Name')).toHaveTextContent('Juan Dela Cruz');
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['the grant was switched off', async () => {
+      const grants = await tp.db.collection('data_sharing').get();
+      await grants.docs[0].ref.update({ active: false });
+    }],
+    ['the viewer is no provider', async () => {
+      await seedUser(tp.db, uid, makePatient({ name: 'Ana' }));
+    }],
+  ])('"View Patient" when %s opens "Access removed" without the patient', async (_case, arrange) => {
+    await seedUser(tp.db, 'patient-7', makePatient({ name: 'Juan Dela Cruz', email: 'juan@example.com' }));
+    await arrange();
+    const { sheet, user } = await openAlert();
+    await user.click(within(sheet).getByRole('button', { name: 'View Patient' }));
+    expect(await screen.findByRole('heading', { name: 'Access removed' })).toBeVisible();
+    expect(screen.queryByText('juan@example.com')).toBeNull();
+    expect(screen.queryByLabelText('Full Name')).toBeNull();
   });
 
   it.each([

@@ -12,8 +12,12 @@ import { colors } from '../shared/colors';
 import { removeDataAccess } from '../shared/dataSharing';
 import { NO_DOCS, useLiveQuery } from '../shared/useLiveQuery';
 import { isCaregiver } from '../patients/patientsList.utils';
+import { homeKindForRole } from '../../../../app/AppInitializer.utils';
 
 const BLEED_LOG_LIMIT = 15;
+
+/** Only a provider with an active grant from the patient sees the patient; 'removed' shows none of it. */
+export type PatientAccess = 'checking' | 'granted' | 'removed';
 const TREATMENT_LIMIT = 10;
 
 export function usePatientDetailsScreen(patientId: string, patientData: DocumentData) {
@@ -36,7 +40,34 @@ export function usePatientDetailsScreen(patientId: string, patientData: Document
         .where('active', '==', true),
     NO_DOCS,
   );
-  const granted = grants.status === 'ready' && grants.data.length > 0;
+  const [providerRole, setProviderRole] = useState<'checking' | 'provider' | 'other'>('checking');
+  useEffect(() => {
+    if (providerId === '') {
+      setProviderRole('other');
+      return;
+    }
+    let active = true;
+    firestore.getUser(providerId).then(
+      (profile) => {
+        if (active) setProviderRole(homeKindForRole(String(profile?.role ?? '')) === 'provider' ? 'provider' : 'other');
+      },
+      () => {
+        if (active) setProviderRole('other');
+      },
+    );
+    return () => {
+      active = false;
+    };
+  }, [firestore, providerId]);
+  const granted = providerRole === 'provider' && grants.status === 'ready' && grants.data.length > 0;
+  const access: PatientAccess =
+    pair === null || providerRole === 'other' || grants.status === 'error'
+      ? 'removed'
+      : providerRole === 'checking' || grants.status === 'loading'
+        ? 'checking'
+        : granted
+          ? 'granted'
+          : 'removed';
   const accessKey = granted ? pair : null;
 
   const emergency = useLiveQuery(
@@ -86,6 +117,7 @@ export function usePatientDetailsScreen(patientId: string, patientData: Document
   }, [providerId, patientId, mounted, navigator]);
 
   return {
+    access,
     caregiver,
     emergencyContact: emergency.status === 'ready' && emergency.data.length > 0 ? emergency.data[0].data() : null,
     treatments: treatments.status === 'ready' ? treatments.data.map((d) => d.data()) : [],

@@ -173,18 +173,21 @@ function RequestCard({
   useEffect(() => {
     if (!isSafeId(patientUid)) return;
     let active = true;
+    // until the provider holds a grant the access rules keep the patient's profile from it;
+    // the request carries the name and address the patient chose to send with it
+    const sent = requesterOf(doc);
     firestore.getUser(patientUid).then(
       (u) => {
-        if (active) setUser(u);
+        if (active) setUser(u ?? sent);
       },
       () => {
-        // without a record the card stays a placeholder
+        if (active) setUser(sent);
       },
     );
     return () => {
       active = false;
     };
-  }, [firestore, patientUid]);
+  }, [doc, firestore, patientUid]);
 
   if (user === null) {
     return (
@@ -235,6 +238,13 @@ function RequestCard({
       </Box>
     </Box>
   );
+}
+
+function requesterOf(request: QueryDocumentSnapshot): DocumentData | null {
+  const name: unknown = request.get('patientName');
+  const email: unknown = request.get('patientEmail');
+  if (typeof name !== 'string' && typeof email !== 'string') return null;
+  return { name, email };
 }
 
 function RequestsTab({ list }: { list: ReturnType<typeof useHealthcarePatientsList> }) {

@@ -2,16 +2,14 @@ import { platform } from '../../../../platform';
 import { FieldValue } from '../../../../platform/database/types';
 import type { Database, DocumentReference } from '../../../../platform/database/types';
 import { FirestoreService } from '../../../../services/FirestoreService';
+import { grantId } from '../../../../platform/database/accessPolicy';
 import { assertSafeId, isSafeId } from '../../../../utils/safeId';
 
 export const ACCEPTED_NOTICE = 'Your data sharing request has been accepted by the healthcare provider.';
 export const DECLINED_NOTICE = 'Your data sharing request has been declined by the healthcare provider.';
 export const REVOKED_NOTICE = 'Your healthcare provider has revoked data sharing access.';
 
-/** The one grant document of a patient and a provider. */
-export function grantId(patientUid: string, providerUid: string): string {
-  return `${patientUid}_${providerUid}`;
-}
+export { grantId };
 
 /**
  * Answers a pending request addressed to `providerId`. The answer and, on acceptance, the grant

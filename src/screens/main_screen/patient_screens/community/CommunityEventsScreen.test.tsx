@@ -14,7 +14,7 @@ const hoursAhead = (h: number) => Timestamp.fromMillis(Date.now() + h * 3_600_00
 
 beforeEach(async () => {
   kit = await communityKit({
-    boss: { profile: makeAdmin({ name: 'Boss' }) },
+    boss: { admin: true, profile: makeAdmin({ name: 'Boss' }) },
     ana: { profile: makePatient({ name: 'Ana Reyes' }) },
     ghost: { profile: null },
   });

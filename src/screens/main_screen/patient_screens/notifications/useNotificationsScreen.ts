@@ -41,6 +41,24 @@ function openNamed(navigator: NavigatorApi, name: string, args: DocumentData): v
 }
 
 async function viewPatient(firestore: FirestoreService, navigator: NavigatorApi, patientUid: string): Promise<void> {
+  // without an active grant the details screen opens on its "access removed" state, given none of the profile
+  const me = firestore.auth.currentUser?.uid ?? '';
+  let granted = false;
+  try {
+    const grants = await firestore.db
+      .collection('data_sharing')
+      .where('patientUid', '==', patientUid)
+      .where('providerUid', '==', me)
+      .where('active', '==', true)
+      .get();
+    granted = me !== '' && !grants.empty;
+  } catch (error) {
+    log(`Error checking data sharing access: ${String(error)}`);
+  }
+  if (!granted) {
+    void navigator.push(createElement(PatientDetailsScreen, { patientId: patientUid, patientData: {} }));
+    return;
+  }
   let profile: DocumentData | null;
   try {
     const snap = await firestore.db.collection('users').doc(patientUid).get();

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { LocalDatabase } from './local/LocalDatabase';
+import { accessPolicy } from './accessPolicy';
+import { ACTORS, CASES, WORLD, type Actor, type Operation, type Write } from './accessPolicy.cases';
+import { DbError, type AccessRequest, type Database, type Query, type WriteBatch } from './types';
+
+function authOf(who: Actor): AccessRequest['auth'] {
+  if (who === 'signedOut') return null;
+  const a = ACTORS[who];
+  return { uid: a.uid, email: null, isAnonymous: a.isAnonymous === true, token: a.claims ?? {} };
+}
+
+async function worldFor(who: Actor): Promise<LocalDatabase> {
+  const db = new LocalDatabase({ authProvider: () => authOf(who) });
+  for (const [path, data] of Object.entries(WORLD)) await db.doc(path).set(data);
+  db.setRules(accessPolicy);
+  return db;
+}
+
+function addWrite(db: Database, batch: WriteBatch, w: Write): void {
+  if ('set' in w) batch.set(db.doc(w.set), w.data, { merge: w.merge === true });
+  else if ('update' in w) batch.update(db.doc(w.update), w.data);
+  else batch.delete(db.doc(w.delete));
+}
+
+async function run(db: Database, op: Operation): Promise<unknown> {
+  if ('get' in op) return db.doc(op.get).get();
+  if ('list' in op) {
+    let q: Query = db.collection(op.list);
+    for (const [field, o, value] of op.where ?? []) q = q.where(field, o, value);
+    return q.get();
+  }
+  if ('set' in op) return db.doc(op.set).set(op.data, { merge: op.merge === true });
+  if ('update' in op) return db.doc(op.update).update(op.data);
+  if ('delete' in op) return db.doc(op.delete).delete();
+  const batch = db.batch();
+  for (const w of op.batch) addWrite(db, batch, w);
+  return batch.commit();
+}
+
+describe('the access policy on the embedded engine', () => {
+  it('holds at least sixty refusals, each with an allowed counterpart in its area', () => {
+    expect(CASES.filter((c) => c[3] === 'refused').length).toBeGreaterThanOrEqual(60);
+  });
+
+  it.each(CASES.map((c) => [`${c[0]} ${c[1]} → ${c[3]}`, ...c] as const))('%s', async (_title, who, _what, op, outcome) => {
+    const db = await worldFor(who);
+    if (outcome === 'allowed') {
+      await expect(run(db, op)).resolves.not.toThrow();
+      return;
+    }
+    const before = db.dump();
+    const error = await run(db, op).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(DbError);
+    expect((error as DbError).code).toBe('permission-denied');
+    expect(db.dump()).toEqual(before);
+  });
+
+  it('refuses a user at its next call once it is banned', async () => {
+    let who: Actor = 'patient';
+    const db = new LocalDatabase({ authProvider: () => authOf(who) });
+    for (const [path, data] of Object.entries(WORLD)) await db.doc(path).set(data);
+    db.setRules(accessPolicy);
+    await expect(db.doc('notifications/n1').get()).resolves.toBeDefined();
+    who = 'admin';
+    await db.doc('users/pat').update({ isBanned: true, banReason: 'spam' });
+    who = 'patient';
+    await expect(db.doc('notifications/n1').get()).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(db.doc('bleed_logs/b1').get()).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
