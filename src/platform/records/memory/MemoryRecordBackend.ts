@@ -1,6 +1,7 @@
 import type { RecordBackend } from '../RecordBackend';
+import { LocalLocks } from '../localLock';
 
-export type RecordBackendOp = 'load' | 'create' | 'put' | 'delete' | 'clear' | 'exists' | 'rename' | 'remove';
+export type RecordBackendOp = 'load' | 'create' | 'put' | 'delete' | 'write' | 'clear' | 'exists' | 'names' | 'rename' | 'remove';
 
 // 0xff is no format version the codec knows
 const UNDECODABLE = Uint8Array.of(0xff, 0x00, 0x13);
@@ -9,6 +10,7 @@ const UNDECODABLE = Uint8Array.of(0xff, 0x00, 0x13);
 export class MemoryRecordBackend implements RecordBackend {
   private readonly boxes = new Map<string, Map<string, Uint8Array>>();
   private readonly failures = new Map<RecordBackendOp, Error>();
+  private readonly locks = new LocalLocks();
 
   /** Makes the stored bytes of one entry (or of every entry) undecodable; an empty box gets a damaged entry. */
   corrupt(boxName: string, key?: string): void {
@@ -23,6 +25,16 @@ export class MemoryRecordBackend implements RecordBackend {
     }
     if (box.size === 0) box.set('__damaged__', UNDECODABLE.slice());
     for (const k of box.keys()) box.set(k, UNDECODABLE.slice());
+  }
+
+  /** Replaces the stored bytes of one entry, for tests that damage single bytes. */
+  setRawEntry(box: string, key: string, bytes: Uint8Array): void {
+    let b = this.boxes.get(box);
+    if (!b) {
+      b = new Map();
+      this.boxes.set(box, b);
+    }
+    b.set(key, bytes.slice());
   }
 
   failNext(op: RecordBackendOp, error: Error = new Error(`Record store ${op} failed`)): void {
@@ -71,6 +83,26 @@ export class MemoryRecordBackend implements RecordBackend {
   async delete(box: string, key: string): Promise<void> {
     this.check('delete');
     this.boxes.get(box)?.delete(key);
+  }
+
+  async write(box: string, puts: ReadonlyArray<readonly [string, Uint8Array]>, deletes: readonly string[]): Promise<void> {
+    this.check('write');
+    let b = this.boxes.get(box);
+    if (!b) {
+      b = new Map();
+      this.boxes.set(box, b);
+    }
+    for (const key of deletes) b.delete(key);
+    for (const [key, bytes] of puts) b.set(key, bytes.slice());
+  }
+
+  async names(prefix: string): Promise<string[]> {
+    this.check('names');
+    return [...this.boxes.keys()].filter((n) => n.startsWith(prefix)).sort();
+  }
+
+  exclusive<T>(name: string, fn: () => Promise<T>): Promise<T> {
+    return this.locks.run(name, fn);
   }
 
   async clear(box: string): Promise<void> {
