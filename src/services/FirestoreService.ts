@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import type { Auth } from '../platform/auth/types';
-import { DbError, FieldValue, MAX_BATCH_WRITES } from '../platform/database/types';
+import { FieldValue, MAX_BATCH_WRITES, Timestamp } from '../platform/database/types';
 import type { Database, DocumentData, DocumentReference, QuerySnapshot, Transaction } from '../platform/database/types';
 import { assertSafeId } from '../utils/safeId';
 import {
@@ -346,8 +346,7 @@ export class FirestoreService {
 
   /**
    * Creates the document unless it exists; true when this call created it. An existing
-   * document counts as this log only when owner and content match; a document the
-   * caller may not read belongs to someone else.
+   * document counts as this log only when owner and content match.
    */
   private createOnce(
     ref: DocumentReference,
@@ -356,13 +355,7 @@ export class FirestoreService {
     alsoWrite: (tx: Transaction) => void = () => undefined,
   ): Promise<boolean> {
     return this.db.runTransaction(async (tx) => {
-      let existing;
-      try {
-        existing = await tx.get(ref);
-      } catch (error) {
-        if (error instanceof DbError && error.code === 'permission-denied') throw new LogIdTakenError(ref.id);
-        throw error;
-      }
+      const existing = await tx.get(ref);
       if (existing.exists) {
         const stored = existing.data() ?? {};
         if (Object.entries(content).every(([k, v]) => stored[k] === v)) return false;
@@ -422,15 +415,15 @@ export class FirestoreService {
     return { notifications, grantCount: grants.size, error };
   }
 
-  /** The patient's newest bleed logs, at most `limit`, newest first. */
+  /** The patient's newest bleed logs, at most `limit`, newest first; with `since`, only those created from then on. */
   async getBleedLogs(
     uid: string,
-    { forceRefresh = false, limit = 50 }: { forceRefresh?: boolean; limit?: number } = {},
+    { forceRefresh = false, limit = 50, since }: { forceRefresh?: boolean; limit?: number; since?: Timestamp } = {},
   ): Promise<FirestoreRecord[]> {
     try {
-      const snap = await this.db
-        .collection('bleed_logs')
-        .where('uid', '==', uid)
+      let query = this.db.collection('bleed_logs').where('uid', '==', uid);
+      if (since !== undefined) query = query.where('createdAt', '>=', since);
+      const snap = await query
         .orderBy('createdAt', 'desc')
         .limit(limit)
         .get(forceRefresh ? { source: 'server' } : undefined);
@@ -441,10 +434,18 @@ export class FirestoreService {
     }
   }
 
-  /** Every infusion log of the patient, newest first; an empty list when the read fails. */
-  async getInfusionLogs(uid: string): Promise<FirestoreRecord[]> {
+  /**
+   * The patient's infusion logs, newest first; an empty list when the read fails. Every
+   * one of them unless `limit` is given, which takes the newest (from `since` on, when given).
+   */
+  async getInfusionLogs(uid: string, { limit, since }: { limit?: number; since?: Timestamp } = {}): Promise<FirestoreRecord[]> {
     try {
-      const snap = await this.db.collection('infusion_logs').where('uid', '==', uid).get();
+      let query = this.db.collection('infusion_logs').where('uid', '==', uid);
+      if (limit !== undefined) {
+        if (since !== undefined) query = query.where('createdAt', '>=', since);
+        query = query.orderBy('createdAt', 'desc').limit(limit);
+      }
+      const snap = await query.get();
       log(`Found ${snap.size} infusion logs`);
       // a log without createdAt goes after every dated one, even one whose value counts as 0
       return sortNewestFirst(snap.docs.map(toRecordWithId), (r) =>

@@ -16,6 +16,8 @@ function compareKeys(a: string, b: string): number {
 class BoxImpl<T> implements Box<T> {
   private closed = false;
   private sortedCache: string[] | null = null;
+  /** Keys written here while a reload reads the store; their value here is the newer one. */
+  private touched: Set<string> | null = null;
 
   constructor(
     readonly name: string,
@@ -35,11 +37,13 @@ class BoxImpl<T> implements Box<T> {
   }
 
   private setEntry(key: string, value: T): void {
+    this.touched?.add(key);
     if (!this.entries.has(key)) this.sortedCache = null;
     this.entries.set(key, value);
   }
 
   private deleteEntry(key: string): void {
+    this.touched?.add(key);
     if (this.entries.delete(key)) this.sortedCache = null;
   }
 
@@ -114,7 +118,13 @@ class BoxImpl<T> implements Box<T> {
 
   async reload(): Promise<string[]> {
     this.ensureOpen();
-    const stored = (await this.backend.load(this.name)) ?? new Map<string, Uint8Array>();
+    const touched = (this.touched ??= new Set());
+    let stored: Map<string, Uint8Array>;
+    try {
+      stored = (await this.backend.load(this.name)) ?? new Map<string, Uint8Array>();
+    } finally {
+      this.touched = null;
+    }
     const next = new Map<string, T>();
     const unreadable: string[] = [];
     for (const [key, bytes] of stored) {
@@ -125,6 +135,11 @@ class BoxImpl<T> implements Box<T> {
         const before = this.entries.get(key);
         if (before !== undefined) next.set(key, before);
       }
+    }
+    for (const key of touched) {
+      const value = this.entries.get(key);
+      if (value === undefined) next.delete(key);
+      else next.set(key, value);
     }
     this.entries = next;
     this.sortedCache = null;
