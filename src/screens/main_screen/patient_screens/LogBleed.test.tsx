@@ -197,7 +197,7 @@ describe('LogBleed saving', () => {
     });
     expect(log.date).toMatch(/^[A-Z][a-z]{2} \d{2}, \d{4}$/);
     expect(log.time).toMatch(/^\d{2}:\d{2} (AM|PM)$/);
-    expect(log.id).toMatch(/^offline_\d+$/);
+    expect(log.id).toMatch(/^offline_[A-Za-z0-9]{20}$/);
 
     // the guidance client is asked about the group, not the area
     const sheet = await guidanceSheet();
