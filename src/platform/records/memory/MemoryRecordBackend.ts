@@ -9,7 +9,7 @@ const UNDECODABLE = Uint8Array.of(0xff, 0x00, 0x13);
 /** Boxes kept in memory, with hooks to damage stored bytes or fail the next operation. */
 export class MemoryRecordBackend implements RecordBackend {
   private readonly boxes = new Map<string, Map<string, Uint8Array>>();
-  private readonly failures = new Map<RecordBackendOp, Error>();
+  private readonly failures = new Map<RecordBackendOp, { error: Error; afterCommit: boolean }>();
   private readonly locks = new LocalLocks();
 
   /** Makes the stored bytes of one entry (or of every entry) undecodable; an empty box gets a damaged entry. */
@@ -37,8 +37,12 @@ export class MemoryRecordBackend implements RecordBackend {
     b.set(key, bytes.slice());
   }
 
-  failNext(op: RecordBackendOp, error: Error = new Error(`Record store ${op} failed`)): void {
-    this.failures.set(op, error);
+  /**
+   * The next `op` fails. With `afterCommit` it still takes effect and only then reports
+   * the failure, like a write whose confirmation was lost.
+   */
+  failNext(op: RecordBackendOp, error: Error = new Error(`Record store ${op} failed`), { afterCommit = false } = {}): void {
+    this.failures.set(op, { error, afterCommit });
   }
 
   /** Names of every stored box, for assertions. */
@@ -52,10 +56,18 @@ export class MemoryRecordBackend implements RecordBackend {
   }
 
   private check(op: RecordBackendOp): void {
-    const e = this.failures.get(op);
-    if (e) {
+    const f = this.failures.get(op);
+    if (f && !f.afterCommit) {
       this.failures.delete(op);
-      throw e;
+      throw f.error;
+    }
+  }
+
+  private checkAfter(op: RecordBackendOp): void {
+    const f = this.failures.get(op);
+    if (f?.afterCommit) {
+      this.failures.delete(op);
+      throw f.error;
     }
   }
 
@@ -78,11 +90,13 @@ export class MemoryRecordBackend implements RecordBackend {
       this.boxes.set(box, b);
     }
     b.set(key, bytes.slice());
+    this.checkAfter('put');
   }
 
   async delete(box: string, key: string): Promise<void> {
     this.check('delete');
     this.boxes.get(box)?.delete(key);
+    this.checkAfter('delete');
   }
 
   async write(box: string, puts: ReadonlyArray<readonly [string, Uint8Array]>, deletes: readonly string[]): Promise<void> {
@@ -94,6 +108,7 @@ export class MemoryRecordBackend implements RecordBackend {
     }
     for (const key of deletes) b.delete(key);
     for (const [key, bytes] of puts) b.set(key, bytes.slice());
+    this.checkAfter('write');
   }
 
   async names(prefix: string): Promise<string[]> {
