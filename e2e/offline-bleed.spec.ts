@@ -77,7 +77,7 @@ test('a bleed logged offline is kept on the phone and synced once the connection
   const sheet = page.getByLabel('First aid guidance');
   await expect(sheet.getByRole('heading', { name: 'MODERATE Bleeding Episode' })).toBeVisible({ timeout: 20_000 });
   await expect(sheet.getByText('Essential guidance')).toBeVisible();
-  const saved = logs.map((l) => /💾 Bleed log saved offline: (offline_\d+)/.exec(l)?.[1]).find(Boolean);
+  const saved = logs.map((l) => /💾 Bleed log saved offline: (offline_[A-Za-z0-9]+)/.exec(l)?.[1]).find(Boolean);
   expect(saved).toBeTruthy();
   expect(logs.some((l) => l.includes(`✅ Synced bleed log: ${saved}`))).toBe(false);
 
