@@ -465,6 +465,42 @@ describe('sync', () => {
   });
 });
 
+describe('downloads', () => {
+  it('bring at most the newest 50 of each kind, and logs trimmed from the phone do not come back', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date('2025-03-03T10:00:00+08:00'));
+      const uid = await signIn();
+      for (let i = 0; i < 70; i++) {
+        await seedDoc(tp.db, 'bleed_logs', makeBleedLog({ uid, notes: `remote #${i}`, createdAt: Timestamp.fromMillis(Date.UTC(2025, 0, 1) + i * 60_000) }), `remote-${String(i).padStart(2, '0')}`);
+      }
+      goOffline();
+      const service = makeService();
+      const ids: string[] = [];
+      for (let i = 0; i < 120; i++) {
+        vi.setSystemTime(Date.now() + 60_000);
+        ids.push(await service.saveInfusionLogOffline({ ...infusionArgs, notes: `#${i}` }));
+      }
+      goOnline();
+      await service.whenSyncIdle();
+
+      const kept = (await service.getInfusionLogs()).map((r) => r.id);
+      expect(kept).toHaveLength(100);
+      expect(kept).not.toContain(ids[0]);
+      const bleed = (await service.getBleedLogs()).map((r) => r.id);
+      expect(bleed).toHaveLength(50);
+      expect(bleed).toContain('remote-69');
+      expect(bleed).not.toContain('remote-19');
+
+      await service.syncAllData();
+      expect((await service.getInfusionLogs()).map((r) => r.id).sort()).toEqual([...kept].sort());
+      expect(await service.getBleedLogs()).toHaveLength(50);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('the notice sync', () => {
   it('brings the signed-in user\'s schedule notices into the notifications box, once', async () => {
     const uid = await signIn();

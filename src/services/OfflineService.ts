@@ -49,6 +49,9 @@ export const KEEP_SYNCED_LOGS = 100;
 /** Newest database logs of each kind a sync downloads at most. */
 export const DOWNLOAD_LIMIT = 50;
 
+/** Trimmed log ids remembered per box, so that downloads do not bring them back. */
+const REMEMBERED_TRIMMED_IDS = 1_000;
+
 /** Synced marks written to the box together. */
 const MARK_BATCH = 100;
 
@@ -469,9 +472,28 @@ export class OfflineService {
     }
     if (synced.length <= KEEP_SYNCED_LOGS) return 0;
     synced.sort((a, b) => b[1].createdAt.getTime() - a[1].createdAt.getTime());
-    const old = synced.slice(KEEP_SYNCED_LOGS).map(([key]) => key);
-    await box.deleteAll(old);
+    const old = synced.slice(KEEP_SYNCED_LOGS);
+    await box.deleteAll(old.map(([key]) => key));
+    await this.rememberTrimmed(box.name, old.map(([, record]) => record.id));
     return old.length;
+  }
+
+  /**
+   * Ids trimmed lately, which a download skips: logs saved within one millisecond of
+   * the download mark would otherwise come back.
+   */
+  private trimmedIds(boxName: string): string[] {
+    const stored = this.box<RecordValue>(SYNC_STATE_BOX).get(`trimmed:${boxName}`);
+    return Array.isArray(stored) ? stored.filter((id): id is string => typeof id === 'string') : [];
+  }
+
+  private async rememberTrimmed(boxName: string, ids: string[]): Promise<void> {
+    try {
+      const all = [...this.trimmedIds(boxName), ...ids].slice(-REMEMBERED_TRIMMED_IDS);
+      await this.box<RecordValue>(SYNC_STATE_BOX).put(`trimmed:${boxName}`, all);
+    } catch (error) {
+      log(`⚠️ Could not note the trimmed ${boxName}: ${String(error)}`);
+    }
   }
 
   // ------------------------------------------------------------------ sync
@@ -657,7 +679,7 @@ export class OfflineService {
     const docs = await kind.fetch(this.firestore, uid, since);
 
     const box = this.box<T>(kind.box);
-    const known = new Set(box.values().map((r) => r.id));
+    const known = new Set([...box.values().map((r) => r.id), ...this.trimmedIds(kind.box)]);
     let nextKey = nextIntegerKey(box);
     const now = new Date();
     const added: Array<[string, T]> = [];
