@@ -3,7 +3,9 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { appTheme, themeNotifier, type ThemeMode } from './theme';
 import { AppRoutes } from '../routes/AppRoutes';
 import { AppInitializer } from './AppInitializer';
-import { NavigatorHost, ToolkitHost, navigatorKey } from '../toolkit';
+import { NavigatorHost, ToolkitHost, navigatorKey, showSnackBar } from '../toolkit';
+import { offlineService } from '../services/OfflineService';
+import { unreadableRecordsText } from './unreadableRecordsText';
 
 export const appTitle = 'Velmora';
 
@@ -13,6 +15,13 @@ export function MyApp() {
   useEffect(() => {
     document.title = appTitle;
   }, []);
+  useEffect(
+    () =>
+      offlineService.onUnreadableRecords((reports) =>
+        showSnackBar({ message: unreadableRecordsText(reports), backgroundColor: '#F44336', duration: 8000 }),
+      ),
+    [],
+  );
   return (
     <ThemeProvider theme={appTheme} key={mode}>
       <CssBaseline />
