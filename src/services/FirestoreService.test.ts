@@ -673,6 +673,17 @@ describe('getInfusionLogs', () => {
     expect(logs).toEqual(['Found 4 infusion logs']);
   });
 
+  it('with a limit gives only the newest, and with a start only those created from then on', async () => {
+    for (let i = 0; i < 8; i++) {
+      await seedDoc(tp.db, 'infusion_logs', makeInfusionLog({ createdAt: Timestamp.fromMillis(Date.UTC(2025, 2, 1) + i * 60_000) }), `log-${i}`);
+    }
+    await seedDoc(tp.db, 'infusion_logs', makeInfusionLog({ uid: 'other', createdAt: Timestamp.fromMillis(Date.UTC(2025, 2, 2)) }), 'other');
+    expect((await service.getInfusionLogs('patient-1', { limit: 3 })).map((l) => l.id)).toEqual(['log-7', 'log-6', 'log-5']);
+    const since = Timestamp.fromMillis(Date.UTC(2025, 2, 1) + 6 * 60_000);
+    expect((await service.getInfusionLogs('patient-1', { limit: 50, since })).map((l) => l.id)).toEqual(['log-7', 'log-6']);
+    expect((await service.getBleedLogs('patient-1', { since }))).toEqual([]);
+  });
+
   it('gives an empty list when the read fails', async () => {
     tp.db.failNext('list', 'unavailable');
     expect(await service.getInfusionLogs('patient-1')).toEqual([]);
