@@ -281,7 +281,7 @@ export class OfflineService {
         log('✅ Offline boxes reopened');
       }
       await records.openBox(SYNC_STATE_BOX).catch(async (error: unknown) => {
-        // only a download mark lives here: losing it costs one larger download
+        // only download marks and trimmed ids live here: losing them costs one larger download
         if (!(error instanceof BoxReadError)) throw error;
         await records.deleteBoxFromDisk(SYNC_STATE_BOX);
         await records.openBox(SYNC_STATE_BOX);
