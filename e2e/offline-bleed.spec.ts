@@ -78,7 +78,7 @@ test('a bleed logged offline is kept on the phone and synced once the connection
   await expect(sheet.getByRole('heading', { name: 'MODERATE Bleeding Episode' })).toBeVisible({ timeout: 20_000 });
   await expect(sheet.getByText('Requires prompt treatment and monitoring')).toBeVisible();
   await expect(sheet.getByText('Avoid massage or heat application')).toBeVisible();
-  const saved = logs.map((l) => /💾 Bleed log saved offline: (offline_\d+)/.exec(l)?.[1]).find(Boolean);
+  const saved = logs.map((l) => /💾 Bleed log saved offline: (offline_[A-Za-z0-9]+)/.exec(l)?.[1]).find(Boolean);
   expect(saved).toBeTruthy();
   expect(logs.some((l) => l.includes(`✅ Synced bleed log: ${saved}`))).toBe(false);
 

@@ -3,8 +3,10 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { appTheme, themeNotifier, type ThemeMode } from './theme';
 import { AppRoutes } from '../routes/AppRoutes';
 import { AppInitializer } from './AppInitializer';
-import { NavigatorHost, ToolkitHost, navigatorKey } from '../toolkit';
+import { NavigatorHost, ToolkitHost, navigatorKey, showSnackBar } from '../toolkit';
 import { useBannedSessionEnd } from './useBannedSessionEnd';
+import { offlineService } from '../services/OfflineService';
+import { unreadableRecordsText } from './unreadableRecordsText';
 
 export const appTitle = 'Velmora';
 
@@ -15,6 +17,13 @@ export function MyApp() {
   useEffect(() => {
     document.title = appTitle;
   }, []);
+  useEffect(
+    () =>
+      offlineService.onUnreadableRecords((reports) =>
+        showSnackBar({ message: unreadableRecordsText(reports), backgroundColor: '#F44336', duration: 8000 }),
+      ),
+    [],
+  );
   return (
     <ThemeProvider theme={appTheme} key={mode}>
       <CssBaseline />

@@ -7,7 +7,12 @@ import type { Box, RecordStore, RecordValue } from '../platform/records/types';
 import { AppNotification } from '../models/offline/AppNotification';
 import { boxEntries } from '../models/offline/BoxRecord';
 import { assertSafeId } from '../utils/safeId';
-import { NOTIFICATIONS_BOX, OfflineService } from './OfflineService';
+import { NOTIFICATIONS_BOX } from '../models/offline/boxNames';
+
+/** The part of the offline store the notice sync needs: opening the boxes. */
+export interface OfflineBoxes {
+  initialize(): Promise<void>;
+}
 
 function log(message: string): void {
   console.log(message);
@@ -84,7 +89,7 @@ export class EnhancedAppNotificationService {
   constructor(
     private readonly db: Database = platform.db,
     private readonly auth: Auth = platform.auth,
-    private readonly offline: Pick<OfflineService, 'initialize'> = OfflineService.instance,
+    private readonly offline: OfflineBoxes,
     private readonly records: RecordStore = platform.records,
   ) {}
 

@@ -334,7 +334,7 @@ describe('syncMedicationSchedules', () => {
     await tp.db.collection('medication_schedules').doc('a').set(scheduleDoc());
     const other = new EnhancedMedicationService({ offline, notifications: new NotificationService() });
     await Promise.all([service.syncMedicationSchedules(), other.syncMedicationSchedules()]);
-    expect(logs.filter((l) => l.startsWith('📥 Downloaded'))).toEqual(['📥 Downloaded 1 medication schedules from Firebase']);
+    expect(logs.filter((l) => l.startsWith('📥 Downloaded') && l.includes('medication schedules'))).toEqual(['📥 Downloaded 1 medication schedules from Firebase']);
     expect(tp.notifications.scheduled).toHaveLength(3);
   });
 });

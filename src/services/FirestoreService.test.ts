@@ -14,7 +14,7 @@ import {
   seedDoc,
   seedUser,
 } from '../testing/fixtures';
-import { FirestoreService, TimeoutError } from './FirestoreService';
+import { FirestoreService, LogIdTakenError, TimeoutError } from './FirestoreService';
 import type { SaveBleedLogArgs } from './FirestoreService';
 
 let tp: TestPlatform;
@@ -525,23 +525,60 @@ describe('saveBleedLog', () => {
     expect(logs).toContain('Bleed log saved successfully');
   });
 
-  it('a failed alert write does not fail the save', async () => {
+  it('a failed commit of the log and its alerts leaves neither; the retry writes both once', async () => {
     await seedDoc(tp.db, 'data_sharing', makeGrant());
-    tp.db.failNext('add', 'permission-denied');
-    await expect(service.saveBleedLog(bleedArgs())).resolves.toBe('offline_1741138200000');
+    tp.db.failNext('transaction', 'unavailable');
+    await expect(service.saveBleedLog(bleedArgs())).rejects.toMatchObject({ code: 'unavailable' });
+    expect(await readAll('bleed_logs')).toEqual([]);
     expect(await alerts()).toEqual([]);
+
+    await service.saveBleedLog(bleedArgs());
+    await service.saveBleedLog(bleedArgs());
+    expect(await readAll('bleed_logs')).toHaveLength(1);
+    expect(await alerts()).toHaveLength(1);
   });
 
-  it('writes nothing and alerts nobody when the document exists', async () => {
+  it('a failed grant query fails the save, so the log is not stored without its alerts', async () => {
     await seedDoc(tp.db, 'data_sharing', makeGrant());
-    const stored = makeBleedLog({ severity: 'Mild' });
+    tp.db.failNext('list', 'unavailable');
+    await expect(service.saveBleedLog(bleedArgs())).rejects.toMatchObject({ code: 'unavailable' });
+    expect(await readAll('bleed_logs')).toEqual([]);
+  });
+
+  it('a provider with two active grants gets one alert', async () => {
+    await seedDoc(tp.db, 'data_sharing', makeGrant({ providerUid: 'prov-a' }));
+    await seedDoc(tp.db, 'data_sharing', makeGrant({ providerUid: 'prov-a' }));
+    await seedDoc(tp.db, 'data_sharing', makeGrant({ providerUid: 'prov-b' }));
+    await service.saveBleedLog(bleedArgs());
+    expect((await alerts()).map((n) => n.uid).sort()).toEqual(['prov-a', 'prov-b']);
+  });
+
+  it('writes nothing and alerts nobody when the document holds this very log', async () => {
+    await seedDoc(tp.db, 'data_sharing', makeGrant());
+    await service.saveBleedLog(bleedArgs());
+    const stored = await readDoc('bleed_logs/offline_1741138200000');
+    logs.length = 0;
+
+    expect(await service.saveBleedLog(bleedArgs())).toBe('offline_1741138200000');
+
+    expect(await readDoc('bleed_logs/offline_1741138200000')).toEqual(stored);
+    expect(await alerts()).toHaveLength(1);
+    expect(logs).toEqual(['Bleed log already exists, skipping: offline_1741138200000']);
+  });
+
+  it.each([
+    ['another owner', { uid: 'someone-else' }],
+    ['other content', { severity: 'Mild' }],
+  ])('refuses an id whose document holds %s, writing and alerting nothing', async (_what, fields) => {
+    await seedDoc(tp.db, 'data_sharing', makeGrant());
+    const { customId: _id, ...content } = bleedArgs();
+    const stored = makeBleedLog({ ...content, ...fields });
     await seedDoc(tp.db, 'bleed_logs', stored, 'offline_1741138200000');
 
-    expect(await service.saveBleedLog(bleedArgs({ severity: 'Severe' }))).toBe('offline_1741138200000');
+    await expect(service.saveBleedLog(bleedArgs())).rejects.toBeInstanceOf(LogIdTakenError);
 
     expect(await readDoc('bleed_logs/offline_1741138200000')).toEqual(stored);
     expect(await alerts()).toEqual([]);
-    expect(logs).toEqual(['Bleed log already exists, skipping: offline_1741138200000']);
   });
 
   it('two syncs of the same record at once write it once and alert once', async () => {
@@ -584,9 +621,11 @@ describe('saveInfusionLog', () => {
     });
     const first = await readDoc(`infusion_logs/${args.customId}`);
 
-    expect(await service.saveInfusionLog({ ...args, doseIU: 9999 })).toBe(args.customId);
+    expect(await service.saveInfusionLog(args)).toBe(args.customId);
+    await expect(service.saveInfusionLog({ ...args, doseIU: 9999 })).rejects.toBeInstanceOf(LogIdTakenError);
+    await expect(service.saveInfusionLog({ ...args, uid: 'someone-else' })).rejects.toBeInstanceOf(LogIdTakenError);
     expect(await readDoc(`infusion_logs/${args.customId}`)).toEqual(first);
-    expect(logs).toEqual([
+    expect(logs.slice(0, 2)).toEqual([
       `Infusion log synced with custom ID: ${args.customId}`,
       `Infusion log already exists, skipping: ${args.customId}`,
     ]);
@@ -649,6 +688,17 @@ describe('getInfusionLogs', () => {
     const read = await service.getInfusionLogs('patient-1');
     expect(read.map((l) => l.id)).toEqual(['c', 'a', 'e', 'b']);
     expect(logs).toEqual(['Found 4 infusion logs']);
+  });
+
+  it('with a limit gives only the newest, and with a start only those created from then on', async () => {
+    for (let i = 0; i < 8; i++) {
+      await seedDoc(tp.db, 'infusion_logs', makeInfusionLog({ createdAt: Timestamp.fromMillis(Date.UTC(2025, 2, 1) + i * 60_000) }), `log-${i}`);
+    }
+    await seedDoc(tp.db, 'infusion_logs', makeInfusionLog({ uid: 'other', createdAt: Timestamp.fromMillis(Date.UTC(2025, 2, 2)) }), 'other');
+    expect((await service.getInfusionLogs('patient-1', { limit: 3 })).map((l) => l.id)).toEqual(['log-7', 'log-6', 'log-5']);
+    const since = Timestamp.fromMillis(Date.UTC(2025, 2, 1) + 6 * 60_000);
+    expect((await service.getInfusionLogs('patient-1', { limit: 50, since })).map((l) => l.id)).toEqual(['log-7', 'log-6']);
+    expect((await service.getBleedLogs('patient-1', { since }))).toEqual([]);
   });
 
   it('gives an empty list when the read fails', async () => {

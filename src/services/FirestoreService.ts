@@ -1,8 +1,8 @@
 import { platform } from '../platform';
 import { isAdministratorSignIn } from '../auth/administratorSignIn';
 import type { Auth } from '../platform/auth/types';
-import { FieldValue, MAX_BATCH_WRITES } from '../platform/database/types';
-import type { Database, DocumentData, DocumentReference, QuerySnapshot } from '../platform/database/types';
+import { FieldValue, MAX_BATCH_WRITES, Timestamp } from '../platform/database/types';
+import type { Database, DocumentData, DocumentReference, QuerySnapshot, Transaction } from '../platform/database/types';
 import { assertSafeId } from '../utils/safeId';
 import { doseError, refuse, targetLevelError, weightError } from './validation';
 import {
@@ -66,6 +66,16 @@ export interface SaveDosageCalculationArgs {
 
 function log(message: string): void {
   console.log(message);
+}
+
+/** A log's id is held in the database by a different record (another owner or other content). */
+export class LogIdTakenError extends Error {
+  readonly id: string;
+  constructor(id: string) {
+    super(`The log id ${id} is taken by another record`);
+    this.name = 'LogIdTakenError';
+    this.id = id;
+  }
 }
 
 /** Access to the app's document database: profiles, health logs, notifications, dose calculations. */
@@ -284,16 +294,16 @@ export class FirestoreService {
   // ---------------------------------------------------------------- health logs
 
   /**
-   * Writes the bleed log under its record id unless that document exists, and then
-   * alerts the patient's providers. Safe to call again for the same record: the
-   * check and the write share one transaction, so only the call that created the
-   * document sends alerts.
+   * Writes the bleed log under its record id, together with one alert per provider
+   * with an active grant, all in one transaction: the log and its alerts land
+   * together or not at all, so a retry after any failure alerts each provider once.
+   * When the document exists and holds this very log, nothing is written; when it
+   * holds something else the id is taken and `LogIdTakenError` is raised.
    */
   async saveBleedLog(args: SaveBleedLogArgs): Promise<string> {
     try {
       const id = assertSafeId(args.customId, 'bleed log id');
-      const now = FieldValue.serverTimestamp();
-      const created = await this.createOnce(this.db.collection('bleed_logs').doc(id), {
+      const content = {
         uid: args.uid,
         date: args.date,
         time: args.time,
@@ -301,16 +311,24 @@ export class FirestoreService {
         specificRegion: args.specificRegion,
         severity: args.severity,
         notes: args.notes,
-        photoUrl: '',
-        createdAt: now,
-        updatedAt: now,
-      });
+      };
+      const alerts = await this.bleedAlerts(args.uid, args.date, args.bodyRegion, args.severity, id);
+      const now = FieldValue.serverTimestamp();
+      const created = await this.createOnce(
+        this.db.collection('bleed_logs').doc(id),
+        { ...content, photoUrl: '', createdAt: now, updatedAt: now },
+        content,
+        (tx) => {
+          for (const alert of alerts.notifications) tx.set(this.db.collection('notifications').doc(), alert);
+        },
+      );
       if (!created) {
         log(`Bleed log already exists, skipping: ${id}`);
         return id;
       }
       log(`Bleed log synced with custom ID: ${id}`);
-      await this.notifyHealthcareProvidersOfBleedLog(args.uid, args.date, args.bodyRegion, args.severity, id);
+      if (alerts.error !== null) log(`Error notifying healthcare providers of bleeding log: ${String(alerts.error)}`);
+      else log(`Bleeding log notifications sent to ${alerts.grantCount} healthcare providers`);
       log('Bleed log saved successfully');
       return id;
     } catch (error) {
@@ -319,12 +337,11 @@ export class FirestoreService {
     }
   }
 
-  /** Writes the infusion log under its record id unless that document exists. */
+  /** Writes the infusion log under its record id; the same write-once rules as a bleed log. */
   async saveInfusionLog(args: SaveInfusionLogArgs): Promise<string> {
     try {
       const id = assertSafeId(args.customId, 'infusion log id');
-      const now = FieldValue.serverTimestamp();
-      const created = await this.createOnce(this.db.collection('infusion_logs').doc(id), {
+      const content = {
         uid: args.uid,
         medication: args.medication,
         doseIU: args.doseIU,
@@ -332,9 +349,9 @@ export class FirestoreService {
         time: args.time,
         notes: args.notes,
         lotNumber: args.lotNumber,
-        createdAt: now,
-        updatedAt: now,
-      });
+      };
+      const now = FieldValue.serverTimestamp();
+      const created = await this.createOnce(this.db.collection('infusion_logs').doc(id), { ...content, createdAt: now, updatedAt: now }, content);
       log(created ? `Infusion log synced with custom ID: ${id}` : `Infusion log already exists, skipping: ${id}`);
       return id;
     } catch (error) {
@@ -343,65 +360,86 @@ export class FirestoreService {
     }
   }
 
-  /** Creates the document unless it exists; true when this call created it. */
-  private createOnce(ref: DocumentReference, data: DocumentData): Promise<boolean> {
+  /**
+   * Creates the document unless it exists; true when this call created it. An existing
+   * document counts as this log only when owner and content match.
+   */
+  private createOnce(
+    ref: DocumentReference,
+    data: DocumentData,
+    content: Record<string, unknown>,
+    alsoWrite: (tx: Transaction) => void = () => undefined,
+  ): Promise<boolean> {
     return this.db.runTransaction(async (tx) => {
       const existing = await tx.get(ref);
-      if (existing.exists) return false;
+      if (existing.exists) {
+        const stored = existing.data() ?? {};
+        if (Object.entries(content).every(([k, v]) => stored[k] === v)) return false;
+        throw new LogIdTakenError(ref.id);
+      }
       tx.set(ref, data);
+      alsoWrite(tx);
       return true;
     });
   }
 
-  /** One notification per provider with an active grant; never fails the save that called it. */
-  private async notifyHealthcareProvidersOfBleedLog(
+  /**
+   * The alerts of one bleed log, one per provider (a provider with two grants gets one).
+   * A failed grant query fails the save, so the log waits for a retry rather than going
+   * out without its alerts; a grant without `providerUid` ends the list there.
+   */
+  private async bleedAlerts(
     patientUid: string,
     date: string,
     bodyRegion: string,
     severity: string,
     bleedLogId: string,
-  ): Promise<void> {
+  ): Promise<{ notifications: DocumentData[]; grantCount: number; error: unknown }> {
+    const grants = await this.db
+      .collection('data_sharing')
+      .where('patientUid', '==', patientUid)
+      .where('active', '==', true)
+      .get();
+
+    let patientName = 'A patient';
     try {
-      const grants = await this.db
-        .collection('data_sharing')
-        .where('patientUid', '==', patientUid)
-        .where('active', '==', true)
-        .get();
-
-      let patientName = 'A patient';
-      try {
-        const name: unknown = (await this.getUser(patientUid))?.name;
-        if (typeof name === 'string') patientName = name;
-        else if (name !== undefined && name !== null) patientName = String(name);
-      } catch (error) {
-        log(`Error getting patient name: ${String(error)}`);
-      }
-
-      for (const grant of grants.docs) {
-        const providerUid: unknown = grant.get('providerUid');
-        if (typeof providerUid !== 'string') throw new TypeError(`grant ${grant.id} has no providerUid`);
-        await this.createNotificationWithData({
-          uid: providerUid,
-          text: bleedAlertText(patientName, severity, bodyRegion, date),
-          type: 'bleeding_log',
-          data: { patientUid, patientName, bleedLogId, date, bodyRegion, severity },
-        });
-      }
-      log(`Bleeding log notifications sent to ${grants.size} healthcare providers`);
+      const name: unknown = (await this.getUser(patientUid))?.name;
+      if (typeof name === 'string') patientName = name;
+      else if (name !== undefined && name !== null) patientName = String(name);
     } catch (error) {
-      log(`Error notifying healthcare providers of bleeding log: ${String(error)}`);
+      log(`Error getting patient name: ${String(error)}`);
     }
+
+    const providers = new Set<string>();
+    let error: unknown = null;
+    for (const grant of grants.docs) {
+      const providerUid: unknown = grant.get('providerUid');
+      if (typeof providerUid !== 'string') {
+        error = new TypeError(`grant ${grant.id} has no providerUid`);
+        break;
+      }
+      providers.add(providerUid);
+    }
+    const notifications = [...providers].map((uid) => ({
+      uid,
+      text: bleedAlertText(patientName, severity, bodyRegion, date),
+      type: 'bleeding_log',
+      data: { patientUid, patientName, bleedLogId, date, bodyRegion, severity },
+      read: false,
+      timestamp: FieldValue.serverTimestamp(),
+    }));
+    return { notifications, grantCount: grants.size, error };
   }
 
-  /** The patient's newest bleed logs, at most `limit`, newest first. */
+  /** The patient's newest bleed logs, at most `limit`, newest first; with `since`, only those created from then on. */
   async getBleedLogs(
     uid: string,
-    { forceRefresh = false, limit = 50 }: { forceRefresh?: boolean; limit?: number } = {},
+    { forceRefresh = false, limit = 50, since }: { forceRefresh?: boolean; limit?: number; since?: Timestamp } = {},
   ): Promise<FirestoreRecord[]> {
     try {
-      const snap = await this.db
-        .collection('bleed_logs')
-        .where('uid', '==', uid)
+      let query = this.db.collection('bleed_logs').where('uid', '==', uid);
+      if (since !== undefined) query = query.where('createdAt', '>=', since);
+      const snap = await query
         .orderBy('createdAt', 'desc')
         .limit(limit)
         .get(forceRefresh ? { source: 'server' } : undefined);
@@ -412,10 +450,18 @@ export class FirestoreService {
     }
   }
 
-  /** Every infusion log of the patient, newest first; an empty list when the read fails. */
-  async getInfusionLogs(uid: string): Promise<FirestoreRecord[]> {
+  /**
+   * The patient's infusion logs, newest first; an empty list when the read fails. Every
+   * one of them unless `limit` is given, which takes the newest (from `since` on, when given).
+   */
+  async getInfusionLogs(uid: string, { limit, since }: { limit?: number; since?: Timestamp } = {}): Promise<FirestoreRecord[]> {
     try {
-      const snap = await this.db.collection('infusion_logs').where('uid', '==', uid).get();
+      let query = this.db.collection('infusion_logs').where('uid', '==', uid);
+      if (limit !== undefined) {
+        if (since !== undefined) query = query.where('createdAt', '>=', since);
+        query = query.orderBy('createdAt', 'desc').limit(limit);
+      }
+      const snap = await query.get();
       log(`Found ${snap.size} infusion logs`);
       // a log without createdAt goes after every dated one, even one whose value counts as 0
       return sortNewestFirst(snap.docs.map(toRecordWithId), (r) =>

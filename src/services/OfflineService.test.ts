@@ -144,11 +144,14 @@ describe('a damaged box', () => {
   }
 
   it.each(['bleed_logs', 'infusion_logs', 'calculator_history', 'notifications', 'medication_schedules'])(
-    'in %s keeps every readable record and moves the damaged data aside',
+    'in %s keeps every readable record, sets the damaged one aside and tells the user once',
     async (box) => {
       const { service, restarted, bleedId, infusionId } = await restartWithDamage(box);
+      const reports: unknown[] = [];
 
       await service.initialize();
+      service.onUnreadableRecords((r) => reports.push(...r));
+      service.onUnreadableRecords((r) => reports.push(...r));
 
       const bleed = await service.getBleedLogs();
       const infusion = await service.getInfusionLogs();
@@ -156,10 +159,10 @@ describe('a damaged box', () => {
       expect(infusion.map((r) => [r.id, r.needsSync])).toEqual([[infusionId, true]]);
       expect(restarted.box(box).containsKey('damaged')).toBe(false);
 
-      const aside = tp.records.backend.boxNames().filter((n) => n.startsWith(`${box}_corrupt_`));
-      expect(aside).toHaveLength(1);
-      expect(tp.records.backend.rawEntry(aside[0], 'damaged')).toBeDefined();
-      expect(logs.some((l) => l.startsWith(`📦 Moved damaged box ${box} aside as ${aside[0]}`))).toBe(true);
+      const aside = [...((await tp.records.backend.load(`${box}_corrupt`)) ?? new Map()).keys()];
+      expect(aside).toEqual([expect.stringMatching(/^damaged#/)]);
+      expect(logs).toContain(`📦 Set 1 unreadable records of ${box} aside in ${box}_corrupt`);
+      expect(reports).toEqual([{ box, count: 1 }]);
     },
   );
 
@@ -170,7 +173,7 @@ describe('a damaged box', () => {
 
     const again = makeService({ records: new RecordStoreImpl<MemoryRecordBackend>(tp.records.backend) });
     await again.initialize();
-    expect(logs.filter((l) => l.startsWith('📦 Moved damaged box'))).toHaveLength(1);
+    expect(logs.filter((l) => l.startsWith('📦 Set 1 unreadable records'))).toHaveLength(1);
 
     goOnline();
     await again.whenSyncIdle();
@@ -190,18 +193,14 @@ describe('saving a log', () => {
     expect(logs).toContain('❌ Error saving bleed log offline: Error: User not authenticated');
   });
 
-  it('while offline keeps it under "offline_<milliseconds>", pending, before the call returns', async () => {
+  it('while offline keeps it under "offline_<random id>", pending, before the call returns', async () => {
     const uid = await signIn();
     goOffline();
     const service = makeService();
-    const before = Date.now();
 
     const id = await service.saveBleedLogOffline(bleedArgs);
 
-    expect(id).toMatch(/^offline_\d+$/);
-    const ms = Number(id.slice('offline_'.length));
-    expect(ms).toBeGreaterThanOrEqual(before);
-    expect(ms).toBeLessThanOrEqual(Date.now());
+    expect(id).toMatch(/^offline_[A-Za-z0-9]{20}$/);
     const record = tp.records.box<BleedLog>('bleed_logs').get(id);
     expect(record).toMatchObject({ ...bleedArgs, id, uid, needsSync: true, syncedAt: null });
     await service.whenSyncIdle();
@@ -381,13 +380,15 @@ describe('sync', () => {
     await service.whenSyncIdle();
 
     const box = tp.records.box<InfusionLog>('infusion_logs');
-    expect(box.get(first)?.needsSync).toBe(true);
-    expect(box.get(second)?.needsSync).toBe(false);
-    expect(logs.some((l) => l.startsWith(`❌ Failed to sync infusion log ${first}: `))).toBe(true);
+    // the push goes in key order, so the failure hits whichever id sorts first
+    const [failed, pushed] = [first, second].sort();
+    expect(box.get(failed)?.needsSync).toBe(true);
+    expect(box.get(pushed)?.needsSync).toBe(false);
+    expect(logs.some((l) => l.startsWith(`❌ Failed to sync infusion log ${failed}: `))).toBe(true);
 
     await service.syncAllData();
-    expect(box.get(first)?.needsSync).toBe(false);
-    expect((await tp.db.doc(`infusion_logs/${first}`).get()).get('doseIU')).toBe(1500);
+    expect(box.get(failed)?.needsSync).toBe(false);
+    expect((await tp.db.doc(`infusion_logs/${failed}`).get()).get('doseIU')).toBe(failed === first ? 1500 : 250);
   });
 
   it('downloads the logs the phone lacks, in either date form, skipping only a document that does not read', async () => {
@@ -461,6 +462,42 @@ describe('sync', () => {
     expect(logs).toContain('❌ Error syncing notifications: Error: notices down');
     expect(logs).toContain('✅ Sync completed successfully');
     expect((await tp.db.doc(`bleed_logs/${id}`).get()).exists).toBe(true);
+  });
+});
+
+describe('downloads', () => {
+  it('bring at most the newest 50 of each kind, and logs trimmed from the phone do not come back', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date('2025-03-03T10:00:00+08:00'));
+      const uid = await signIn();
+      for (let i = 0; i < 70; i++) {
+        await seedDoc(tp.db, 'bleed_logs', makeBleedLog({ uid, notes: `remote #${i}`, createdAt: Timestamp.fromMillis(Date.UTC(2025, 0, 1) + i * 60_000) }), `remote-${String(i).padStart(2, '0')}`);
+      }
+      goOffline();
+      const service = makeService();
+      const ids: string[] = [];
+      for (let i = 0; i < 120; i++) {
+        vi.setSystemTime(Date.now() + 60_000);
+        ids.push(await service.saveInfusionLogOffline({ ...infusionArgs, notes: `#${i}` }));
+      }
+      goOnline();
+      await service.whenSyncIdle();
+
+      const kept = (await service.getInfusionLogs()).map((r) => r.id);
+      expect(kept).toHaveLength(100);
+      expect(kept).not.toContain(ids[0]);
+      const bleed = (await service.getBleedLogs()).map((r) => r.id);
+      expect(bleed).toHaveLength(50);
+      expect(bleed).toContain('remote-69');
+      expect(bleed).not.toContain('remote-19');
+
+      await service.syncAllData();
+      expect((await service.getInfusionLogs()).map((r) => r.id).sort()).toEqual([...kept].sort());
+      expect(await service.getBleedLogs()).toHaveLength(50);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

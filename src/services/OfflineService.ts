@@ -2,21 +2,36 @@ import { platform } from '../platform';
 import type { Auth } from '../platform/auth/types';
 import type { ConnectionType, Connectivity } from '../platform/connectivity/types';
 import type { Database } from '../platform/database/types';
+import { Timestamp } from '../platform/database/types';
 import { BoxReadError } from '../platform/records/types';
-import type { Box, RecordStore } from '../platform/records/types';
+import type { Box, RecordStore, RecordValue } from '../platform/records/types';
 import { BleedLog } from '../models/offline/BleedLog';
 import { InfusionLog } from '../models/offline/InfusionLog';
 import { boxEntries, putRecord, type BoxRecord } from '../models/offline/BoxRecord';
 import { bleedLogFromDocument, infusionLogFromDocument } from '../models/offline/downloadedLogs';
 import { offlineAdapters } from '../models/offline/offlineAdapters';
-import { FirestoreService } from './FirestoreService';
+import { checkDose, checkNotes } from '../models/offline/logValidation';
+import {
+  BLEED_LOGS_BOX,
+  CALCULATOR_HISTORY_BOX,
+  EDUCATIONAL_RESOURCES_BOX,
+  INFUSION_LOGS_BOX,
+  MEDICATION_SCHEDULES_BOX,
+  NOTIFICATIONS_BOX,
+  SYNC_STATE_BOX,
+} from '../models/offline/boxNames';
+import { extractTimestampValue, type FirestoreRecord } from './FirestoreService.utils';
+import { FirestoreService, LogIdTakenError } from './FirestoreService';
+import { EnhancedAppNotificationService } from './EnhancedAppNotificationService';
 
-export const BLEED_LOGS_BOX = 'bleed_logs';
-export const INFUSION_LOGS_BOX = 'infusion_logs';
-export const CALCULATOR_HISTORY_BOX = 'calculator_history';
-export const EDUCATIONAL_RESOURCES_BOX = 'educational_resources';
-export const NOTIFICATIONS_BOX = 'notifications';
-export const MEDICATION_SCHEDULES_BOX = 'medication_schedules';
+export {
+  BLEED_LOGS_BOX,
+  CALCULATOR_HISTORY_BOX,
+  EDUCATIONAL_RESOURCES_BOX,
+  INFUSION_LOGS_BOX,
+  MEDICATION_SCHEDULES_BOX,
+  NOTIFICATIONS_BOX,
+} from '../models/offline/boxNames';
 
 /** Boxes opened together by `initialize`. */
 export const OFFLINE_BOXES = [
@@ -30,6 +45,24 @@ export const OFFLINE_BOXES = [
 
 /** Synced logs kept per log box; older synced ones are trimmed after each sync. */
 export const KEEP_SYNCED_LOGS = 100;
+
+/** Newest database logs of each kind a sync downloads at most. */
+export const DOWNLOAD_LIMIT = 50;
+
+/** Trimmed log ids remembered per box, so that downloads do not bring them back. */
+const REMEMBERED_TRIMMED_IDS = 1_000;
+
+/** Synced marks written to the box together. */
+const MARK_BATCH = 100;
+
+/** Held by the one sync that runs at a time over the phone's store, whichever tab runs it. */
+const SYNC_LOCK = 'offline-sync';
+
+/** Records of one box that could not be read and were set aside. */
+export interface UnreadableRecordsReport {
+  box: string;
+  count: number;
+}
 
 export interface SaveBleedLogOfflineArgs {
   bodyRegion: string;
@@ -85,16 +118,73 @@ function newestFirst<T extends { createdAt: Date }>(records: T[]): T[] {
   return [...records].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
 }
 
-function nextIntegerKey(box: Box<unknown>): string {
+function nextIntegerKey(box: Box<unknown>): number {
   let next = 0;
   for (const k of box.keys()) if (/^(0|[1-9]\d{0,15})$/.test(k)) next = Math.max(next, Number(k) + 1);
-  return String(next);
+  return next;
 }
+
+interface LogRecord extends BoxRecord {
+  id: string;
+  uid: string;
+  createdAt: Date;
+  syncedAt: Date | null;
+  needsSync: boolean;
+}
+
+/** How one kind of log is pushed and downloaded. */
+interface LogKind<T extends LogRecord> {
+  box: string;
+  label: 'bleed' | 'infusion';
+  copy(record: T, changes: Partial<Pick<T, 'id' | 'syncedAt' | 'needsSync'>>): T;
+  push(firestore: FirestoreService, record: T): Promise<string>;
+  fetch(firestore: FirestoreService, uid: string, since: Timestamp | undefined): Promise<FirestoreRecord[]>;
+  fromDocument(doc: FirestoreRecord, uid: string, now: Date): T;
+}
+
+const BLEED: LogKind<BleedLog> = {
+  box: BLEED_LOGS_BOX,
+  label: 'bleed',
+  copy: (r, changes) => new BleedLog({ ...r, ...changes }),
+  push: (firestore, r) =>
+    firestore.saveBleedLog({
+      customId: r.id,
+      uid: r.uid,
+      date: r.date,
+      time: r.time,
+      bodyRegion: r.bodyRegion,
+      specificRegion: r.specificRegion,
+      severity: r.severity,
+      notes: r.notes,
+    }),
+  fetch: (firestore, uid, since) => firestore.getBleedLogs(uid, { limit: DOWNLOAD_LIMIT, since }),
+  fromDocument: bleedLogFromDocument,
+};
+
+const INFUSION: LogKind<InfusionLog> = {
+  box: INFUSION_LOGS_BOX,
+  label: 'infusion',
+  copy: (r, changes) => new InfusionLog({ ...r, ...changes }),
+  push: (firestore, r) =>
+    firestore.saveInfusionLog({
+      customId: r.id,
+      uid: r.uid,
+      medication: r.medication,
+      doseIU: r.doseIU,
+      date: r.date,
+      time: r.time,
+      notes: r.notes,
+      lotNumber: r.lotNumber,
+    }),
+  fetch: (firestore, uid, since) => firestore.getInfusionLogs(uid, { limit: DOWNLOAD_LIMIT, since }),
+  fromDocument: infusionLogFromDocument,
+};
 
 /**
  * The phone's offline store: bleed and infusion logs are kept here first and pushed
- * to the database by the sync, which runs after each save and whenever a connection
- * comes back. One shared instance serves the whole app (`offlineService`).
+ * to the database by the sync, which runs after each save, at start-up, after each
+ * sign-in and whenever a connection comes back. One shared instance serves the whole
+ * app (`offlineService`).
  */
 export class OfflineService {
   static #instance: OfflineService | null = null;
@@ -114,6 +204,8 @@ export class OfflineService {
   private syncQueued: Promise<void> | null = null;
   private cachedFirestore: FirestoreService | null = null;
   private readonly syncTasks = new Map<string, SyncTask>();
+  private unreadable: UnreadableRecordsReport[] = [];
+  private readonly unreadableListeners = new Set<(reports: UnreadableRecordsReport[]) => void>();
 
   /** Dependencies not given follow the current `platform`, looked up at each use. */
   constructor(deps: OfflineServiceDeps = {}) {
@@ -132,12 +224,16 @@ export class OfflineService {
     return this.deps.auth ?? platform.auth;
   }
 
+  private get db(): Database {
+    return this.deps.db ?? platform.db;
+  }
+
   private get firestore(): FirestoreService {
     if (this.deps.firestore) {
       this.cachedFirestore ??= this.deps.firestore();
       return this.cachedFirestore;
     }
-    const db = this.deps.db ?? platform.db;
+    const db = this.db;
     const auth = this.auth;
     if (this.cachedFirestore === null || this.cachedFirestore.db !== db || this.cachedFirestore.auth !== auth) {
       this.cachedFirestore = new FirestoreService(db, auth);
@@ -168,6 +264,10 @@ export class OfflineService {
       for (const adapter of offlineAdapters()) {
         if (!records.isAdapterRegistered(adapter.typeId)) records.registerAdapter(adapter);
       }
+      // logs an earlier run had to set aside go back into their box once they read
+      for (const name of [BLEED_LOGS_BOX, INFUSION_LOGS_BOX]) {
+        if (!records.isBoxOpen(name) && (await records.hasSetAside(name))) await this.recoverBox(records, name);
+      }
       const results = await Promise.allSettled(OFFLINE_BOXES.map((name) => records.openBox(name)));
       const failures = results.flatMap((r) => (r.status === 'rejected' ? [r.reason as unknown] : []));
       if (failures.length > 0) {
@@ -175,14 +275,22 @@ export class OfflineService {
         // Only damaged data is recoverable; a store that cannot be reached at all fails the call.
         if (damaged.length < failures.length) throw failures.find((e) => !(e instanceof BoxReadError));
         log(`⚠️ Failed to open offline boxes, probably stored data that does not match the record format: ${String(damaged[0])}`);
-        log('🔧 Moving the damaged data aside and recreating the boxes...');
-        await this.recoverDamagedBoxes(records, damaged);
+        log('🔧 Setting the damaged records aside and reopening the boxes...');
+        for (const error of damaged) await this.recoverBox(records, error.boxName);
         await Promise.all(OFFLINE_BOXES.map((name) => records.openBox(name)));
-        log('✅ Offline boxes recreated');
+        log('✅ Offline boxes reopened');
       }
+      await records.openBox(SYNC_STATE_BOX).catch(async (error: unknown) => {
+        // only download marks and trimmed ids live here: losing them costs one larger download
+        if (!(error instanceof BoxReadError)) throw error;
+        await records.deleteBoxFromDisk(SYNC_STATE_BOX);
+        await records.openBox(SYNC_STATE_BOX);
+      });
+      const first = this.initializedStore === null;
       this.initializedStore = records;
       log('✅ OfflineService initialized successfully');
       this.startAutoSync();
+      if (first) this.attemptSync();
     } catch (error) {
       log(`❌ Error initializing OfflineService: ${String(error)}`);
       throw error;
@@ -190,21 +298,39 @@ export class OfflineService {
   }
 
   /**
-   * Each damaged box keeps its readable records; its stored data, unreadable records
-   * included, is moved aside rather than deleted, so a log that never reached the
-   * database is never thrown away.
+   * Unreadable records are kept aside, never deleted; every readable one, pending logs
+   * included, stays in (or comes back to) its box and is pushed as usual.
    */
-  private async recoverDamagedBoxes(records: RecordStore, damaged: BoxReadError[]): Promise<void> {
-    for (const error of damaged) {
-      const name = error.boxName;
-      const aside = await records.moveBoxAside(name);
-      const box = await records.openBox<unknown>(name);
-      await box.putAll(Object.fromEntries(error.readable));
-      log(
-        `📦 Moved damaged box ${name} aside as ${aside}: kept ${error.readable.size} readable records, ` +
-          `${error.unreadableKeys.length} unreadable records stay in ${aside}`,
-      );
+  private async recoverBox(records: RecordStore, name: string): Promise<void> {
+    const { aside, setAside, restored } = await records.recoverBox(name);
+    if (restored.length > 0) log(`📦 Took ${restored.length} records of ${name} back from ${aside}`);
+    if (setAside.length === 0) return;
+    log(`📦 Set ${setAside.length} unreadable records of ${name} aside in ${aside}`);
+    this.reportUnreadable({ box: name, count: setAside.length });
+  }
+
+  private reportUnreadable(report: UnreadableRecordsReport): void {
+    this.unreadable.push(report);
+    if (this.unreadableListeners.size === 0) return;
+    const reports = this.unreadable;
+    this.unreadable = [];
+    for (const listener of this.unreadableListeners) listener(reports);
+  }
+
+  /**
+   * Tells the listener about records found unreadable (each found once); reports made
+   * before anyone listened are handed to the first listener.
+   */
+  onUnreadableRecords(listener: (reports: UnreadableRecordsReport[]) => void): () => void {
+    this.unreadableListeners.add(listener);
+    if (this.unreadable.length > 0) {
+      const reports = this.unreadable;
+      this.unreadable = [];
+      listener(reports);
     }
+    return () => {
+      this.unreadableListeners.delete(listener);
+    };
   }
 
   private box<T>(name: string): Box<T> {
@@ -216,6 +342,7 @@ export class OfflineService {
   /** Keeps a bleed log on the phone and starts a sync; gives the new log's id. */
   async saveBleedLogOffline(args: SaveBleedLogOfflineArgs): Promise<string> {
     try {
+      checkNotes(args.notes);
       await this.initialize();
       const uid = this.requireUid();
       const box = this.box<BleedLog>(BLEED_LOGS_BOX);
@@ -246,6 +373,8 @@ export class OfflineService {
   /** Keeps an infusion log on the phone and starts a sync; gives the new log's id. */
   async saveInfusionLogOffline(args: SaveInfusionLogOfflineArgs): Promise<string> {
     try {
+      checkDose(args.doseIU);
+      checkNotes(args.notes);
       await this.initialize();
       const uid = this.requireUid();
       const box = this.box<InfusionLog>(INFUSION_LOGS_BOX);
@@ -279,11 +408,16 @@ export class OfflineService {
     return user.uid;
   }
 
-  /** "offline_<milliseconds>"; two saves within one millisecond must not share a key. */
+  /**
+   * "offline_" and a random id of the database's own kind, made without waiting, so
+   * saves in flight together, in other tabs or on other phones never share one.
+   */
   private newLogId(box: Box<unknown>): string {
-    let ms = Date.now();
-    while (box.containsKey(`offline_${ms}`)) ms++;
-    return `offline_${ms}`;
+    const collection = this.db.collection(box.name);
+    let id: string;
+    do id = `offline_${collection.doc().id}`;
+    while (box.containsKey(id));
+    return id;
   }
 
   /** Every bleed log on the phone, newest first; empty when the store cannot be read. */
@@ -330,11 +464,36 @@ export class OfflineService {
     }
   }
 
-  private async trimSynced<T extends BoxRecord & { createdAt: Date; needsSync: boolean }>(box: Box<T>): Promise<number> {
-    const synced = newestFirst(boxEntries(box).filter((r) => !r.needsSync));
+  private async trimSynced<T extends LogRecord>(box: Box<T>): Promise<number> {
+    const synced: Array<[string, T]> = [];
+    for (const key of box.keys()) {
+      const record = box.get(key);
+      if (record !== undefined && !record.needsSync) synced.push([key, record]);
+    }
+    if (synced.length <= KEEP_SYNCED_LOGS) return 0;
+    synced.sort((a, b) => b[1].createdAt.getTime() - a[1].createdAt.getTime());
     const old = synced.slice(KEEP_SYNCED_LOGS);
-    for (const record of old) await record.delete();
+    await box.deleteAll(old.map(([key]) => key));
+    await this.rememberTrimmed(box.name, old.map(([, record]) => record.id));
     return old.length;
+  }
+
+  /**
+   * Ids trimmed lately, which a download skips: logs saved within one millisecond of
+   * the download mark would otherwise come back.
+   */
+  private trimmedIds(boxName: string): string[] {
+    const stored = this.box<RecordValue>(SYNC_STATE_BOX).get(`trimmed:${boxName}`);
+    return Array.isArray(stored) ? stored.filter((id): id is string => typeof id === 'string') : [];
+  }
+
+  private async rememberTrimmed(boxName: string, ids: string[]): Promise<void> {
+    try {
+      const all = [...this.trimmedIds(boxName), ...ids].slice(-REMEMBERED_TRIMMED_IDS);
+      await this.box<RecordValue>(SYNC_STATE_BOX).put(`trimmed:${boxName}`, all);
+    } catch (error) {
+      log(`⚠️ Could not note the trimmed ${boxName}: ${String(error)}`);
+    }
   }
 
   // ------------------------------------------------------------------ sync
@@ -349,14 +508,25 @@ export class OfflineService {
 
   private startAutoSync(): void {
     this.stopAutoSync?.();
-    this.stopAutoSync = this.connectivity.onConnectivityChanged((result) => {
+    const stopConnectivity = this.connectivity.onConnectivityChanged((result) => {
       if (!isOnlineResult(result)) return;
       log('📶 Connection restored - starting sync');
       this.attemptSync();
     });
+    let lastUid = this.auth.currentUser?.uid ?? null;
+    const stopAuth = this.auth.onAuthStateChanged((user) => {
+      const uid = user?.uid ?? null;
+      if (uid === lastUid) return;
+      lastUid = uid;
+      if (uid !== null) this.attemptSync();
+    });
+    this.stopAutoSync = () => {
+      stopConnectivity();
+      stopAuth();
+    };
   }
 
-  /** Stops listening to connectivity changes (the app never does; tests do). */
+  /** Stops listening to connectivity and sign-in changes (the app never does; tests do). */
   dispose(): void {
     this.stopAutoSync?.();
     this.stopAutoSync = null;
@@ -370,9 +540,9 @@ export class OfflineService {
 
   /**
    * Pushes pending logs, downloads missing ones, syncs notices and trims the boxes.
-   * Runs never overlap: a call made during a run waits for it and then runs once
-   * more (calls made meanwhile share that one), so a log saved mid-run is not
-   * left waiting for the next trigger. Never fails.
+   * Runs never overlap, in this tab or across tabs over the same store: a call made
+   * during a run waits for it and then runs once more (calls made meanwhile share that
+   * one), so a log saved mid-run is not left waiting for the next trigger. Never fails.
    */
   syncAllData(): Promise<void> {
     if (this.syncRun === null) {
@@ -402,115 +572,136 @@ export class OfflineService {
     }
     try {
       await this.initialize();
+      await this.records.exclusive(SYNC_LOCK, () => this.runSyncLocked());
     } catch (error) {
       log(`❌ Error during sync: ${String(error)}`);
-      return;
+    }
+  }
+
+  private async runSyncLocked(): Promise<void> {
+    // another tab may have saved, pushed or trimmed logs since this one last looked
+    for (const name of [BLEED_LOGS_BOX, INFUSION_LOGS_BOX]) {
+      const unreadable = await this.box(name).reload();
+      if (unreadable.length > 0) log(`⚠️ ${unreadable.length} records of ${name} no longer read; they stay as they were`);
     }
     log('🔄 Starting sync process...');
-    await Promise.all([
-      this.syncBleedLogs(),
-      this.syncInfusionLogs(),
-      this.downloadOnlineData(),
-      this.syncNotifications(),
-      this.syncMedicationSchedules(),
-    ]);
+    const logs = async () => {
+      await Promise.all([this.pushLogs(BLEED), this.pushLogs(INFUSION)]);
+      // after the pushes, so that this phone's own new documents count as known
+      await this.downloadOnlineData();
+    };
+    await Promise.all([logs(), this.syncNotifications(), this.syncMedicationSchedules()]);
     log('✅ Sync completed successfully');
     await this.cleanupOldRecords();
   }
 
-  private async syncBleedLogs(): Promise<void> {
+  private async pushLogs<T extends LogRecord>(kind: LogKind<T>): Promise<void> {
     try {
-      const pending = boxEntries(this.box<BleedLog>(BLEED_LOGS_BOX)).filter((r) => r.needsSync);
-      log(`🔄 Syncing ${pending.length} bleed logs...`);
-      for (const record of pending) {
+      const box = this.box<T>(kind.box);
+      const pending = boxEntries(box).filter((r) => r.needsSync);
+      log(`🔄 Syncing ${pending.length} ${kind.label} logs...`);
+      let marks: Array<[string, T]> = [];
+      const writeMarks = async () => {
+        const batch = marks;
+        marks = [];
         try {
-          await this.firestore.saveBleedLog({
-            customId: record.id,
-            uid: record.uid,
-            date: record.date,
-            time: record.time,
-            bodyRegion: record.bodyRegion,
-            specificRegion: record.specificRegion,
-            severity: record.severity,
-            notes: record.notes,
-          });
-          record.needsSync = false;
-          record.syncedAt = new Date();
-          await record.save();
-          log(`✅ Synced bleed log: ${record.id}`);
+          await box.writeBatch(batch, []);
         } catch (error) {
-          log(`❌ Failed to sync bleed log ${record.id}: ${String(error)}`);
+          // the logs are in the database; they stay pending here and the next push finds them there
+          log(`❌ Failed to mark ${batch.length} ${kind.label} logs synced: ${String(error)}`);
+          return;
         }
+        for (const [key, record] of batch) {
+          record.attach(box as Box<unknown>, key);
+          log(`✅ Synced ${kind.label} log: ${record.id}`);
+        }
+      };
+      for (const record of pending) {
+        const synced = await this.pushLog(kind, box, record);
+        if (synced !== null) marks.push(synced);
+        if (marks.length >= MARK_BATCH) await writeMarks();
       }
+      await writeMarks();
     } catch (error) {
-      log(`❌ Error syncing bleed logs: ${String(error)}`);
+      log(`❌ Error syncing ${kind.label} logs: ${String(error)}`);
     }
   }
 
-  private async syncInfusionLogs(): Promise<void> {
+  /**
+   * Pushes one log; gives its key and its synced form once the database holds this very
+   * record under its id, or null when it stays pending.
+   */
+  private async pushLog<T extends LogRecord>(kind: LogKind<T>, box: Box<T>, record: T): Promise<[string, T] | null> {
+    let current = record;
     try {
-      const pending = boxEntries(this.box<InfusionLog>(INFUSION_LOGS_BOX)).filter((r) => r.needsSync);
-      log(`🔄 Syncing ${pending.length} infusion logs...`);
-      for (const record of pending) {
-        try {
-          await this.firestore.saveInfusionLog({
-            customId: record.id,
-            uid: record.uid,
-            medication: record.medication,
-            doseIU: record.doseIU,
-            date: record.date,
-            time: record.time,
-            notes: record.notes,
-            lotNumber: record.lotNumber,
-          });
-          record.needsSync = false;
-          record.syncedAt = new Date();
-          await record.save();
-          log(`✅ Synced infusion log: ${record.id}`);
-        } catch (error) {
-          log(`❌ Failed to sync infusion log ${record.id}: ${String(error)}`);
-        }
+      try {
+        await kind.push(this.firestore, current);
+      } catch (error) {
+        if (!(error instanceof LogIdTakenError)) throw error;
+        // someone else's record holds the id: this one moves to a new id and goes again
+        const key = current.key ?? current.id;
+        const moved = kind.copy(current, { id: this.newLogId(box) });
+        await box.writeBatch([[moved.id, moved]], [key]);
+        moved.attach(box as Box<unknown>, moved.id);
+        log(`⚠️ The ${kind.label} log id ${current.id} was taken; the log moved to ${moved.id}`);
+        current = moved;
+        await kind.push(this.firestore, current);
       }
+      return [current.key ?? current.id, kind.copy(current, { needsSync: false, syncedAt: new Date() })];
     } catch (error) {
-      log(`❌ Error syncing infusion logs: ${String(error)}`);
+      log(`❌ Failed to sync ${kind.label} log ${current.id}: ${String(error)}`);
+      return null;
     }
   }
 
-  /** Adds the user's database logs that the phone lacks; a document that does not read is skipped alone. */
+  /**
+   * Adds the user's newest database logs that the phone lacks, only those created since
+   * the last download, so logs trimmed from the phone do not come back. A document that
+   * does not read is skipped alone.
+   */
   private async downloadOnlineData(): Promise<void> {
     try {
       const user = this.auth.currentUser;
       if (!user) return;
-
-      const bleedBox = this.box<BleedLog>(BLEED_LOGS_BOX);
-      for (const doc of await this.firestore.getBleedLogs(user.uid)) {
-        if (bleedBox.values().some((r) => r.id === doc.id)) continue;
-        let record: BleedLog;
-        try {
-          record = bleedLogFromDocument(doc, user.uid, new Date());
-        } catch (error) {
-          log(`⚠️ Skipped downloaded bleed log ${String(doc.id)}: ${String(error)}`);
-          continue;
-        }
-        await putRecord(bleedBox, nextIntegerKey(bleedBox), record);
-      }
-
-      const infusionBox = this.box<InfusionLog>(INFUSION_LOGS_BOX);
-      for (const doc of await this.firestore.getInfusionLogs(user.uid)) {
-        if (infusionBox.values().some((r) => r.id === doc.id)) continue;
-        let record: InfusionLog;
-        try {
-          record = infusionLogFromDocument(doc, user.uid, new Date());
-        } catch (error) {
-          log(`⚠️ Skipped downloaded infusion log ${String(doc.id)}: ${String(error)}`);
-          continue;
-        }
-        await putRecord(infusionBox, nextIntegerKey(infusionBox), record);
-      }
+      await this.downloadLogs(BLEED, user.uid);
+      await this.downloadLogs(INFUSION, user.uid);
       log('📥 Downloaded online data to local storage');
     } catch (error) {
       log(`❌ Error downloading online data: ${String(error)}`);
     }
+  }
+
+  private async downloadLogs<T extends LogRecord>(kind: LogKind<T>, uid: string): Promise<void> {
+    const stateBox = this.box<RecordValue>(SYNC_STATE_BOX);
+    const stateKey = `${kind.box}:${uid}`;
+    const mark = stateBox.get(stateKey);
+    const since = typeof mark === 'number' ? Timestamp.fromMillis(mark) : undefined;
+    const docs = await kind.fetch(this.firestore, uid, since);
+
+    const box = this.box<T>(kind.box);
+    const known = new Set([...box.values().map((r) => r.id), ...this.trimmedIds(kind.box)]);
+    let nextKey = nextIntegerKey(box);
+    const now = new Date();
+    const added: Array<[string, T]> = [];
+    let newest = typeof mark === 'number' ? mark : -Infinity;
+    for (const doc of docs) {
+      const createdAt = extractTimestampValue(doc.createdAt);
+      if (createdAt !== null) newest = Math.max(newest, createdAt);
+      const id = String(doc.id);
+      if (known.has(id)) continue;
+      let record: T;
+      try {
+        record = kind.fromDocument(doc, uid, now);
+      } catch (error) {
+        log(`⚠️ Skipped downloaded ${kind.label} log ${id}: ${String(error)}`);
+        continue;
+      }
+      known.add(id);
+      added.push([String(nextKey++), record]);
+    }
+    await box.writeBatch(added, []);
+    for (const [key, record] of added) record.attach(box as Box<unknown>, key);
+    if (Number.isFinite(newest) && newest !== mark) await stateBox.put(stateKey, newest);
   }
 
   private async syncNotifications(): Promise<void> {
@@ -523,10 +714,8 @@ export class OfflineService {
     }
   }
 
-  // Loaded on first use: the notice sync itself imports this module.
-  private async defaultNotificationSync(): Promise<NotificationSyncer> {
-    const { EnhancedAppNotificationService } = await import('./EnhancedAppNotificationService');
-    return new EnhancedAppNotificationService(this.deps.db ?? platform.db, this.auth, this, this.records);
+  private defaultNotificationSync(): NotificationSyncer {
+    return new EnhancedAppNotificationService(this.db, this.auth, this, this.records);
   }
 
   private async syncMedicationSchedules(): Promise<void> {

@@ -3,6 +3,7 @@ import { RecordStoreImpl } from './RecordStoreImpl';
 import { MemoryRecordBackend } from './memory/MemoryRecordBackend';
 import { IdbRecordBackend } from './idb/IdbRecordBackend';
 import type { RecordBackend } from './RecordBackend';
+import { RecordCodec } from './codec';
 import { BoxReadError, RecordInt, type RecordValue, type TypeAdapter } from './types';
 
 class Note {
@@ -112,6 +113,51 @@ describe.each(backends)('on %s', (_name, makeBackend) => {
     expect(await s.boxExists('tmp')).toBe(false);
     expect((await store(backend()).openBox('tmp')).length).toBe(0);
   });
+  it('putAll and deleteAll go in one write: a failed write stores none of them', async () => {
+    const backend = makeBackend();
+    const s = store(backend());
+    const box = await s.openBox<Note>('notes');
+    await box.putAll({ a: new Note('a', 1), b: new Note('b', 2) });
+    await box.writeBatch([['c', new Note('c', 3)]], ['a']);
+    expect(box.keys()).toEqual(['b', 'c']);
+    await box.deleteAll(['b', 'c']);
+    expect(box.length).toBe(0);
+    await box.putAll({ x: new Note('x', 1) });
+    const again = await store(backend()).openBox<Note>('notes');
+    expect(again.keys()).toEqual(['x']);
+  });
+
+  it('reload takes in what another store over the same data wrote', async () => {
+    const backend = makeBackend();
+    const tabA = await store(backend()).openBox<Note>('notes');
+    const tabB = await store(backend()).openBox<Note>('notes');
+    await tabA.put('a', new Note('from A', 1));
+    await tabB.put('b', new Note('from B', 2));
+    expect(await tabA.reload()).toEqual([]);
+    expect(tabA.keys()).toEqual(['a', 'b']);
+    expect(tabA.get('b')?.text).toBe('from B');
+  });
+
+  it('names lists stored boxes by prefix and exclusive runs holders of one lock one after another', async () => {
+    const b = makeBackend()();
+    await b.create('notes');
+    await b.create('notes_corrupt');
+    await b.create('other');
+    expect(await b.names('notes')).toEqual(['notes', 'notes_corrupt']);
+    const order: string[] = [];
+    const slow = b.exclusive('sync', async () => {
+      order.push('first in');
+      await new Promise((r) => setTimeout(r, 20));
+      order.push('first out');
+    });
+    const fast = b.exclusive('sync', async () => {
+      order.push('second');
+      return 7;
+    });
+    await slow;
+    expect(await fast).toBe(7);
+    expect(order).toEqual(['first in', 'first out', 'second']);
+  });
 });
 
 describe('RecordStoreImpl', () => {
@@ -169,4 +215,34 @@ describe('RecordStoreImpl', () => {
     expect(s.isBoxOpen('b')).toBe(false);
     expect(() => box.values()).toThrow(/closed/);
   });
+
+  it('sets unreadable entries aside once, keeps the readable ones, and takes back set-aside entries that read', async () => {
+    const backend = new MemoryRecordBackend();
+    const s = store(backend);
+    const box = await s.openBox<Note>('notes');
+    await box.putAll({ a: new Note('a', 1), b: new Note('b', 2) });
+    await s.close();
+    backend.corrupt('notes', 'b');
+    // data an earlier version moved aside whole, holding one record the box lost meanwhile
+    backend.setRawEntry('notes_corrupt_1700000000000', 'c', encodeNote(new Note('c', 3)));
+
+    const fresh = store(backend);
+    await expect(fresh.openBox('notes')).rejects.toBeInstanceOf(BoxReadError);
+    expect(await fresh.hasSetAside('notes')).toBe(true);
+    const recovery = await fresh.recoverBox('notes');
+    expect(recovery).toEqual({ aside: 'notes_corrupt', setAside: ['b'], restored: ['c'] });
+    const reopened = await fresh.openBox<Note>('notes');
+    expect(reopened.keys()).toEqual(['a', 'c']);
+    expect(await backend.load('notes_corrupt')).toEqual(new Map([[expect.stringMatching(/^b#[0-9a-f]+$/), expect.any(Uint8Array)]]));
+    expect((await backend.load('notes_corrupt_1700000000000'))?.size).toBe(0);
+
+    await reopened.close();
+    expect(await fresh.recoverBox('notes')).toEqual({ aside: 'notes_corrupt', setAside: [], restored: [] });
+  });
 });
+
+function encodeNote(note: Note): Uint8Array {
+  const codec = new RecordCodec();
+  codec.register(noteAdapter);
+  return codec.encode(note);
+}

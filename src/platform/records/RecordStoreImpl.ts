@@ -1,5 +1,5 @@
-import { BoxReadError, type Box, type RecordStore, type TypeAdapter } from './types';
-import { RecordCodec } from './codec';
+import { BoxReadError, type Box, type BoxRecovery, type RecordStore, type TypeAdapter } from './types';
+import { crc32, RecordCodec } from './codec';
 import type { RecordBackend } from './RecordBackend';
 
 const INTEGER_KEY = /^(0|[1-9]\d{0,15})$/;
@@ -15,10 +15,13 @@ function compareKeys(a: string, b: string): number {
 
 class BoxImpl<T> implements Box<T> {
   private closed = false;
+  private sortedCache: string[] | null = null;
+  /** Keys written here while a reload reads the store; their value here is the newer one. */
+  private touched: Set<string> | null = null;
 
   constructor(
     readonly name: string,
-    private readonly entries: Map<string, T>,
+    private entries: Map<string, T>,
     private readonly backend: RecordBackend,
     private readonly codec: RecordCodec,
     private readonly onClose: (box: BoxImpl<T>) => void,
@@ -29,7 +32,19 @@ class BoxImpl<T> implements Box<T> {
   }
 
   private sortedKeys(): string[] {
-    return [...this.entries.keys()].sort(compareKeys);
+    this.sortedCache ??= [...this.entries.keys()].sort(compareKeys);
+    return this.sortedCache;
+  }
+
+  private setEntry(key: string, value: T): void {
+    this.touched?.add(key);
+    if (!this.entries.has(key)) this.sortedCache = null;
+    this.entries.set(key, value);
+  }
+
+  private deleteEntry(key: string): void {
+    this.touched?.add(key);
+    if (this.entries.delete(key)) this.sortedCache = null;
   }
 
   get length(): number {
@@ -38,7 +53,7 @@ class BoxImpl<T> implements Box<T> {
 
   keys(): string[] {
     this.ensureOpen();
-    return this.sortedKeys();
+    return [...this.sortedKeys()];
   }
 
   values(): T[] {
@@ -65,7 +80,7 @@ class BoxImpl<T> implements Box<T> {
     this.ensureOpen();
     const bytes = this.codec.encode(value);
     await this.backend.put(this.name, key, bytes);
-    this.entries.set(key, value);
+    this.setEntry(key, value);
   }
 
   async add(value: T): Promise<string> {
@@ -77,30 +92,65 @@ class BoxImpl<T> implements Box<T> {
     return key;
   }
 
-  async putAll(entries: Record<string, T>): Promise<void> {
-    this.ensureOpen();
-    // encode everything first so one bad value stores none of them
-    const encoded = Object.entries(entries).map(([k, v]) => [k, v, this.codec.encode(v)] as const);
-    for (const [k, v, bytes] of encoded) {
-      await this.backend.put(this.name, k, bytes);
-      this.entries.set(k, v);
-    }
+  putAll(entries: Record<string, T>): Promise<void> {
+    return this.writeBatch(Object.entries(entries), []);
   }
 
   async delete(key: string): Promise<void> {
     this.ensureOpen();
     await this.backend.delete(this.name, key);
-    this.entries.delete(key);
+    this.deleteEntry(key);
   }
 
-  async deleteAll(keys: string[]): Promise<void> {
-    for (const k of keys) await this.delete(k);
+  deleteAll(keys: string[]): Promise<void> {
+    return this.writeBatch([], keys);
+  }
+
+  async writeBatch(puts: ReadonlyArray<readonly [string, T]>, deletes: readonly string[]): Promise<void> {
+    this.ensureOpen();
+    if (puts.length === 0 && deletes.length === 0) return;
+    // encode everything first so one bad value stores none of them
+    const encoded = puts.map(([k, v]) => [k, this.codec.encode(v)] as const);
+    await this.backend.write(this.name, encoded, deletes);
+    for (const k of deletes) this.deleteEntry(k);
+    for (const [k, v] of puts) this.setEntry(k, v);
+  }
+
+  async reload(): Promise<string[]> {
+    this.ensureOpen();
+    const touched = (this.touched ??= new Set());
+    let stored: Map<string, Uint8Array>;
+    try {
+      stored = (await this.backend.load(this.name)) ?? new Map<string, Uint8Array>();
+    } finally {
+      this.touched = null;
+    }
+    const next = new Map<string, T>();
+    const unreadable: string[] = [];
+    for (const [key, bytes] of stored) {
+      try {
+        next.set(key, this.codec.decode(bytes) as T);
+      } catch {
+        unreadable.push(key);
+        const before = this.entries.get(key);
+        if (before !== undefined) next.set(key, before);
+      }
+    }
+    for (const key of touched) {
+      const value = this.entries.get(key);
+      if (value === undefined) next.delete(key);
+      else next.set(key, value);
+    }
+    this.entries = next;
+    this.sortedCache = null;
+    return unreadable.sort(compareKeys);
   }
 
   async clear(): Promise<void> {
     this.ensureOpen();
     await this.backend.clear(this.name);
     this.entries.clear();
+    this.sortedCache = null;
   }
 
   async close(): Promise<void> {
@@ -192,6 +242,59 @@ export class RecordStoreImpl<B extends RecordBackend = RecordBackend> implements
   async deleteBoxFromDisk(name: string): Promise<void> {
     await this.open.get(name)?.close();
     await this.backend.remove(name);
+  }
+
+  private asidePrefix(name: string): string {
+    return `${name}_corrupt`;
+  }
+
+  async hasSetAside(name: string): Promise<boolean> {
+    return (await this.backend.names(this.asidePrefix(name))).length > 0;
+  }
+
+  async recoverBox(name: string): Promise<BoxRecovery> {
+    await this.open.get(name)?.close();
+    const aside = this.asidePrefix(name);
+    const reads = (bytes: Uint8Array): boolean => {
+      try {
+        this.codec.decode(bytes);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    const stored = (await this.backend.load(name)) ?? new Map<string, Uint8Array>();
+    const unreadable = [...stored].filter(([, bytes]) => !reads(bytes));
+    // the aside key carries the bytes' checksum, so setting the same damage aside twice is harmless
+    const asideEntries = unreadable.map(([key, bytes]) => [`${key}#${crc32(bytes).toString(16)}`, bytes] as const);
+    if (asideEntries.length > 0) await this.backend.write(aside, asideEntries, []);
+
+    const restoredFrom = new Map<string, string[]>();
+    const restoredPuts: Array<readonly [string, Uint8Array]> = [];
+    const taken = new Set([...stored.keys()].filter((k) => reads(stored.get(k)!)));
+    for (const asideName of await this.backend.names(aside)) {
+      for (const [asideKey, bytes] of (await this.backend.load(asideName)) ?? []) {
+        if (!reads(bytes)) continue;
+        // earlier versions kept the original key; this one appends "#<checksum>"
+        const key = asideName === aside ? asideKey.replace(/#[0-9a-f]+$/, '') : asideKey;
+        if (!taken.has(key)) {
+          taken.add(key);
+          restoredPuts.push([key, bytes]);
+        }
+        restoredFrom.set(asideName, [...(restoredFrom.get(asideName) ?? []), asideKey]);
+      }
+    }
+    await this.backend.write(name, restoredPuts, unreadable.map(([key]) => key));
+    for (const [asideName, keys] of restoredFrom) await this.backend.write(asideName, [], keys);
+    return {
+      aside,
+      setAside: unreadable.map(([key]) => key).sort(compareKeys),
+      restored: restoredPuts.map(([key]) => key).sort(compareKeys),
+    };
+  }
+
+  exclusive<T>(lock: string, fn: () => Promise<T>): Promise<T> {
+    return this.backend.exclusive(lock, fn);
   }
 
   async close(): Promise<void> {

@@ -154,3 +154,29 @@ describe('encode failures', () => {
     expect(() => codec().register({ ...doseAdapter })).toThrow(/already/);
   });
 });
+
+describe('checksum', () => {
+  it('every single-byte change of a stored record fails to read instead of reading as other data', () => {
+    const c = codec();
+    const bytes = c.encode({ uid: 'patient-1', dose: new RecordInt(1500), at: new Date(1_700_000_000_000) });
+    let silent = 0;
+    for (let i = 0; i < bytes.length; i++) {
+      for (const flip of [0x01, 0x80, 0xff]) {
+        const damaged = bytes.slice();
+        damaged[i] ^= flip;
+        try {
+          c.decode(damaged);
+          silent++;
+        } catch (e) {
+          expect(e).toBeInstanceOf(RecordDecodeError);
+        }
+      }
+    }
+    expect(silent).toBe(0);
+  });
+
+  it('records stored before the checksum still read', () => {
+    expect(codec().decode(Uint8Array.of(1, 5, 0, 0, 0, 2, 0x68, 0x69))).toBe('hi');
+  });
+});
+

@@ -16,7 +16,26 @@ export class RecordEncodeError extends Error {
   }
 }
 
-const FORMAT_VERSION = 1;
+// Format 1 carried no checksum; it is still read. Format 2 ends in a CRC-32 of all the bytes before it.
+const LEGACY_FORMAT = 1;
+const FORMAT_VERSION = 2;
+const CHECKSUM_BYTES = 4;
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+export function crc32(bytes: Uint8Array, end = bytes.length): number {
+  let c = 0xffffffff;
+  for (let i = 0; i < end; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
 
 const enum Tag {
   Null = 0,
@@ -168,13 +187,28 @@ export class RecordCodec {
     const w = new Writer();
     w.byte(FORMAT_VERSION);
     this.write(w, value, 0);
-    return w.result();
+    const body = w.result();
+    const out = new Uint8Array(body.length + CHECKSUM_BYTES);
+    out.set(body);
+    new DataView(out.buffer).setUint32(body.length, crc32(body));
+    return out;
   }
 
   decode(bytes: Uint8Array): unknown {
-    const r = new Reader(bytes);
-    const version = r.byte();
-    if (version !== FORMAT_VERSION) throw new RecordDecodeError(`Unknown record format ${version}`);
+    if (bytes.length === 0) throw new RecordDecodeError('Unexpected end of record data');
+    const version = bytes[0];
+    let body = bytes;
+    if (version === FORMAT_VERSION) {
+      const end = bytes.length - CHECKSUM_BYTES;
+      if (end < 1) throw new RecordDecodeError('Unexpected end of record data');
+      const stored = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint32(end);
+      if (stored !== crc32(bytes, end)) throw new RecordDecodeError('Record checksum does not match its data');
+      body = bytes.subarray(0, end);
+    } else if (version !== LEGACY_FORMAT) {
+      throw new RecordDecodeError(`Unknown record format ${version}`);
+    }
+    const r = new Reader(body);
+    r.byte();
     const value = this.read(r, 0);
     if (!r.atEnd) throw new RecordDecodeError('Unexpected bytes after the record');
     return value;

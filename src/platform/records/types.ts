@@ -39,9 +39,19 @@ export interface Box<T> {
   add(value: T): Promise<string>;
   /** The key under which this very object is stored (records compare by identity). */
   keyOf(value: T): string | undefined;
+  /** Puts every entry in one store write: all of them are stored, or none. */
   putAll(entries: Record<string, T>): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Deletes the keys in one store write. */
   deleteAll(keys: string[]): Promise<void>;
+  /** Puts and deletes in one store write (a key in both ends up put). */
+  writeBatch(puts: ReadonlyArray<readonly [string, T]>, deletes: readonly string[]): Promise<void>;
+  /**
+   * Reads the stored entries again, taking in what other users of the same store
+   * (another tab) wrote since the box opened; gives the keys that no longer read,
+   * which keep their value from before.
+   */
+  reload(): Promise<string[]>;
   clear(): Promise<void>;
   readonly length: number;
   close(): Promise<void>;
@@ -61,6 +71,15 @@ export class BoxReadError extends Error {
   }
 }
 
+export interface BoxRecovery {
+  /** Where unreadable entries are kept. */
+  aside: string;
+  /** Keys that were taken out of the box because they do not read. */
+  setAside: string[];
+  /** Keys taken back into the box from earlier set-aside data. */
+  restored: string[];
+}
+
 export interface RecordStore {
   registerAdapter<T>(adapter: TypeAdapter<T>): void;
   isAdapterRegistered(typeId: number): boolean;
@@ -73,5 +92,15 @@ export interface RecordStore {
   /** Moves a box's stored data aside under a new name, keeping it; returns that name. */
   moveBoxAside(name: string): Promise<string>;
   deleteBoxFromDisk(name: string): Promise<void>;
+  /**
+   * Sets the unreadable entries of a closed box aside (kept, not deleted) and takes
+   * back entries set aside earlier that read now and whose key is free, so that the
+   * box opens again.
+   */
+  recoverBox(name: string): Promise<BoxRecovery>;
+  /** Whether entries of the box have been set aside. */
+  hasSetAside(name: string): Promise<boolean>;
+  /** Runs `fn` while no other holder of the same named lock on this store runs (other tabs included). */
+  exclusive<T>(lock: string, fn: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }

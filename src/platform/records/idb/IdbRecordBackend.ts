@@ -1,5 +1,6 @@
 import type { RecordBackend } from '../RecordBackend';
 import { request, finished } from '../../idb/idbRequests';
+import { LocalLocks, webLocks } from '../localLock';
 
 const ENTRIES = 'entries';
 const BOXES = 'boxes';
@@ -10,6 +11,7 @@ const boxRange = (box: string) => IDBKeyRange.bound([box], [box, []]);
 /** Boxes in one IndexedDB database: entries keyed by [box, key], and a list of box names. */
 export class IdbRecordBackend implements RecordBackend {
   private dbPromise: Promise<IDBDatabase> | null = null;
+  private readonly localLocks = new LocalLocks();
 
   constructor(
     private readonly dbName = 'velmora-records',
@@ -85,6 +87,27 @@ export class IdbRecordBackend implements RecordBackend {
     return this.tx('readwrite', (entries) => {
       entries.delete([box, key]);
     });
+  }
+
+  write(box: string, puts: ReadonlyArray<readonly [string, Uint8Array]>, deletes: readonly string[]): Promise<void> {
+    return this.tx('readwrite', (entries, boxes) => {
+      boxes.put(true, box);
+      for (const key of deletes) entries.delete([box, key]);
+      for (const [key, bytes] of puts) entries.put(bytes, [box, key]);
+    });
+  }
+
+  names(prefix: string): Promise<string[]> {
+    return this.tx('readonly', async (_entries, boxes) => {
+      const keys = await request(boxes.getAllKeys());
+      return keys.filter((k): k is string => typeof k === 'string' && k.startsWith(prefix)).sort();
+    });
+  }
+
+  exclusive<T>(name: string, fn: () => Promise<T>): Promise<T> {
+    const locks = webLocks();
+    const scoped = `${this.dbName}:${name}`;
+    return locks ? locks.request(scoped, fn) : this.localLocks.run(scoped, fn);
   }
 
   clear(box: string): Promise<void> {

@@ -197,7 +197,7 @@ describe('LogBleed saving', () => {
     });
     expect(log.date).toMatch(/^[A-Z][a-z]{2} \d{2}, \d{4}$/);
     expect(log.time).toMatch(/^\d{2}:\d{2} (AM|PM)$/);
-    expect(log.id).toMatch(/^offline_\d+$/);
+    expect(log.id).toMatch(/^offline_[A-Za-z0-9]{20}$/);
 
     // the guidance client is asked about the group, not the area
     const sheet = await guidanceSheet();
@@ -219,6 +219,24 @@ describe('LogBleed saving', () => {
     await press(user, 'Save Bleed Log');
     await guidanceSheet();
     expect(storedLogs()[0]).toMatchObject({ notes: '', specificRegion: '', bodyRegion: 'Chest' });
+  });
+
+  it('counts the notes and refuses to store more than 5,000 characters, saying why', async () => {
+    const { user } = renderWizard();
+    await press(user, 'Continue');
+    await chooseGroup(user, 'Chest');
+    await press(user, 'Continue');
+    await press(user, 'Mild');
+    await press(user, 'Continue');
+    const notes = screen.getByRole('textbox', { name: 'Notes' });
+    await user.type(notes, 'ok');
+    expect(screen.getByText('2/5000')).toBeInTheDocument();
+    await user.paste('x'.repeat(5_000));
+    expect(screen.getByText('Notes can be at most 5,000 characters')).toBeInTheDocument();
+    await press(user, 'Continue');
+    await press(user, 'Save Bleed Log');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Error: Notes can be at most 5,000 characters');
+    expect(storedLogs()).toHaveLength(0);
   });
 
   it('with nobody signed in stores nothing, says why, and keeps the entry for another try', async () => {

@@ -61,6 +61,9 @@ describe('LogInfusionScreen validation', () => {
     { values: { dose: '1000' }, messages: ['Enter medication name'] },
     { values: { medication: 'Advate', dose: '1,000' }, messages: ['Enter the dose as a whole number'] },
     { values: { medication: 'Advate', dose: '12.5' }, messages: ['Enter the dose as a whole number'] },
+    { values: { medication: 'Advate', dose: '-250' }, messages: ['Enter a whole dose between 1 and 50,000 IU'] },
+    { values: { medication: 'Advate', dose: '0' }, messages: ['Enter a whole dose between 1 and 50,000 IU'] },
+    { values: { medication: 'Advate', dose: '50001' }, messages: ['Enter a whole dose between 1 and 50,000 IU'] },
   ])('refuses $values with $messages and stores nothing', async ({ values, messages }) => {
     const { user } = renderForm();
     await fill(user, values);
@@ -74,14 +77,26 @@ describe('LogInfusionScreen validation', () => {
 
   it.each([
     { dose: '  1500  ', doseIU: 1500 },
-    { dose: '-250', doseIU: -250 },
-    { dose: '0', doseIU: 0 },
+    { dose: '50000', doseIU: 50000 },
+    { dose: '+1', doseIU: 1 },
   ])('stores the dose "$dose" as $doseIU', async ({ dose, doseIU }) => {
     const { user } = renderForm();
     await fill(user, { medication: 'Advate', dose });
     await save(user);
     await waitFor(() => expect(stored()).toHaveLength(1));
     expect(stored()[0].doseIU).toBe(doseIU);
+  });
+});
+
+describe('LogInfusionScreen notes', () => {
+  it('counts the notes and refuses more than 5,000 characters', async () => {
+    const { user } = renderForm();
+    await fill(user, { medication: 'Advate', dose: '1500', notes: 'ok' });
+    expect(screen.getByText('2/5000')).toBeInTheDocument();
+    await user.paste('x'.repeat(5_000));
+    await save(user);
+    expect(screen.getByText('Notes can be at most 5,000 characters')).toBeInTheDocument();
+    expect(stored()).toHaveLength(0);
   });
 });
 

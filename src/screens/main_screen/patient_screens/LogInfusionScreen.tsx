@@ -25,6 +25,7 @@ import { OfflineIndicator } from '../../../widgets/OfflineIndicator';
 import { DEEP_PURPLE } from './log_infusion/infusionColors';
 import { formatDateBox } from './log_infusion/logInfusion.utils';
 import { useLogInfusionScreen } from './log_infusion/useLogInfusionScreen';
+import { MAX_NOTES_LENGTH } from '../../../models/offline/logValidation';
 
 function FieldLabel({ htmlFor, children }: { htmlFor?: string; children: ReactNode }): ReactElement {
   return (
@@ -44,9 +45,11 @@ interface CustomInputProps {
   keyboardType?: 'text' | 'number';
   error?: string;
   maxLines?: number;
+  /** Shows "<length>/<max>" under the input while there is no error. */
+  maxLength?: number;
 }
 
-function CustomInput({ id, value, onChange, hint, icon, label, keyboardType = 'text', error, maxLines }: CustomInputProps): ReactElement {
+function CustomInput({ id, value, onChange, hint, icon, label, keyboardType = 'text', error, maxLines, maxLength }: CustomInputProps): ReactElement {
   return (
     <Box sx={{ mb: 2.5 }}>
       <FieldLabel htmlFor={id}>{label}</FieldLabel>
@@ -57,7 +60,7 @@ function CustomInput({ id, value, onChange, hint, icon, label, keyboardType = 't
         onChange={(e) => onChange(e.target.value)}
         placeholder={hint}
         error={error !== undefined}
-        helperText={error}
+        helperText={error ?? (maxLength !== undefined ? `${value.length}/${maxLength}` : undefined)}
         multiline={maxLines !== undefined && maxLines > 1}
         maxRows={maxLines}
         slotProps={{
@@ -200,6 +203,8 @@ export function LogInfusionScreen(): ReactElement {
           value={s.notes}
           onChange={s.setNotes}
           maxLines={3}
+          maxLength={MAX_NOTES_LENGTH}
+          error={s.errors.notes}
         />
         <Button
           type="submit"

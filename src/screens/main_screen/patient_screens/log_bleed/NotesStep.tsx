@@ -4,8 +4,10 @@ import TextField from '@mui/material/TextField';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import NoteAddIcon from '@mui/icons-material/NoteAdd';
 import { HintBox, StepHeader } from './StepHeader';
+import { MAX_NOTES_LENGTH, notesError } from '../../../../models/offline/logValidation';
 
 export function NotesStep({ notes, onChange }: { notes: string; onChange: (notes: string) => void }): ReactElement {
+  const error = notesError(notes.trim());
   return (
     <Box>
       <StepHeader
@@ -19,6 +21,8 @@ export function NotesStep({ notes, onChange }: { notes: string; onChange: (notes
         minRows={6}
         value={notes}
         onChange={(e) => onChange(e.target.value)}
+        error={error !== null}
+        helperText={error ?? `${notes.length}/${MAX_NOTES_LENGTH}`}
         placeholder="What were you doing? Any triggers? Pain level? Treatment taken?"
         slotProps={{ htmlInput: { 'aria-label': 'Notes' } }}
         sx={{ '& .MuiInputBase-root': { minHeight: 180, alignItems: 'flex-start', borderRadius: 3 } }}

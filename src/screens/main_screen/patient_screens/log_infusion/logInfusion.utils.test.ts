@@ -37,9 +37,14 @@ describe('validateInfusionForm', () => {
     { medication: 'Advate', dose: '', errors: { dose: 'Enter dose amount' } },
     { medication: 'Advate', dose: '1,000', errors: { dose: 'Enter the dose as a whole number' } },
     { medication: 'Advate', dose: '  ', errors: { dose: 'Enter the dose as a whole number' } },
-    { medication: 'Advate', dose: '-250', errors: {} },
-  ])('"$medication" / "$dose"', ({ medication, dose, errors }) => {
-    expect(validateInfusionForm({ medication, dose })).toEqual(errors);
+    { medication: 'Advate', dose: '-250', errors: { dose: 'Enter a whole dose between 1 and 50,000 IU' } },
+    { medication: 'Advate', dose: '0', errors: { dose: 'Enter a whole dose between 1 and 50,000 IU' } },
+    { medication: 'Advate', dose: '50000', errors: {} },
+    { medication: 'Advate', dose: '50001', errors: { dose: 'Enter a whole dose between 1 and 50,000 IU' } },
+    { medication: 'Advate', dose: '1', notes: ` ${'x'.repeat(5_000)} `, errors: {} },
+    { medication: 'Advate', dose: '1', notes: 'x'.repeat(5_001), errors: { notes: 'Notes can be at most 5,000 characters' } },
+  ])('"$medication" / "$dose"', ({ medication, dose, notes, errors }) => {
+    expect(validateInfusionForm({ medication, dose, notes })).toEqual(errors);
   });
 });
 

@@ -1,4 +1,5 @@
 import { addDays, format } from 'date-fns';
+import { doseError, notesError } from '../../../../models/offline/logValidation';
 
 export const MEDICATION_TYPES: readonly string[] = [
   'Factor VIII', 'Factor IX', 'Factor XI', 'Desmopressin (DDAVP)', 'Antifibrinolytic agents', 'Advate', 'Adynovate',
@@ -38,14 +39,20 @@ export function parseDoseIU(text: string): number | null {
 export interface InfusionFormErrors {
   medication?: string;
   dose?: string;
+  notes?: string;
 }
 
 /** The form's rules, on the texts as typed; the first failing rule of a field decides its message. */
-export function validateInfusionForm(values: { medication: string; dose: string }): InfusionFormErrors {
+export function validateInfusionForm(values: { medication: string; dose: string; notes?: string }): InfusionFormErrors {
   const errors: InfusionFormErrors = {};
   if (values.medication === '') errors.medication = 'Enter medication name';
+  const dose = parseDoseIU(values.dose);
   if (values.dose === '') errors.dose = 'Enter dose amount';
-  else if (parseDoseIU(values.dose) === null) errors.dose = 'Enter the dose as a whole number';
+  else if (dose === null) errors.dose = 'Enter the dose as a whole number';
+  else errors.dose = doseError(dose) ?? undefined;
+  const notes = notesError((values.notes ?? '').trim());
+  if (notes !== null) errors.notes = notes;
+  if (errors.dose === undefined) delete errors.dose;
   return errors;
 }
 

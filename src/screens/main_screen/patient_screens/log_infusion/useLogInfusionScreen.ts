@@ -87,9 +87,9 @@ export function useLogInfusionScreen(): LogInfusionScreenState {
   }, [time, isMounted]);
 
   const saveInfusion = useCallback(async () => {
-    const found = validateInfusionForm({ medication, dose });
+    const found = validateInfusionForm({ medication, dose, notes });
     setErrors(found);
-    if (found.medication !== undefined || found.dose !== undefined) return;
+    if (Object.keys(found).length > 0) return;
     setSaving(true);
     try {
       await offlineService.saveInfusionLogOffline({
