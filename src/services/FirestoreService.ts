@@ -427,6 +427,7 @@ export class FirestoreService {
       data: { patientUid, patientName, bleedLogId, date, bodyRegion, severity },
       read: false,
       timestamp: FieldValue.serverTimestamp(),
+      senderUid: this.senderUid(),
     }));
     return { notifications, grantCount: grants.size, error };
   }
