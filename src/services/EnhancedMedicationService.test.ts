@@ -180,6 +180,9 @@ describe('createMedicationSchedule with an id made beforehand', () => {
   });
 
   it('a retry after an upload that did not finish uploads the stored schedule', async () => {
+    // the start-up sync of the phone's store would otherwise take the injected failure
+    await offline.initialize();
+    await offline.whenSyncIdle();
     const id = service.newScheduleId()!;
     tp.db.failNext('set', 'unavailable');
     expect(await service.createMedicationSchedule(args(), id)).toBe(id);
