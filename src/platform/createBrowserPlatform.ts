@@ -32,7 +32,8 @@ export interface BrowserPlatformOptions {
 
 async function embeddedBackend(projectId: string, seedAccounts: SeedAccount[] | undefined): Promise<{ db: Database; auth: Auth }> {
   const auth = new LocalAuth({ persistence: new IdbAuthPersistence('velmora-auth-' + projectId), seedAccounts });
-  const db = await LocalDatabase.open({
+  // not awaited: its calls wait for the stored documents, the first screen need not
+  const db = new LocalDatabase({
     persistence: { indexedDbName: 'velmora-db-' + projectId },
     authProvider: () => {
       const u = auth.currentUser;

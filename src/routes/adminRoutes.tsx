@@ -1,8 +1,7 @@
 import type { RouteBuilderFn } from './AppRoutes';
-import { AdminDashboard } from '../screens/admin/AdminDashboard';
-import { AdminSettings } from '../screens/admin/settings/AdminSettings';
+import { lazyRoute } from './lazyRoute';
 
 export const adminRoutes: Record<string, RouteBuilderFn> = {
-  '/admin_dashboard': () => <AdminDashboard />,
-  '/admin_settings': () => <AdminSettings />,
+  '/admin_dashboard': lazyRoute(() => import('../screens/admin/AdminDashboard'), (m) => m.AdminDashboard),
+  '/admin_settings': lazyRoute(() => import('../screens/admin/settings/AdminSettings'), (m) => m.AdminSettings),
 };

@@ -495,6 +495,7 @@ export class LocalDatabase implements Database {
   private authProvider: () => AuthInfo;
 
   private loaded: boolean;
+  private loadFailure: DbError | null = null;
   private readonly ready: Promise<void>;
   private store: IdbDocumentStore | null = null;
   private channel: BroadcastChannel | null = null;
@@ -542,8 +543,14 @@ export class LocalDatabase implements Database {
         }
         this.refreshLocal(path);
       }
+    } catch (e) {
+      // answering from an empty view would pass for "nothing stored" and writes would not last
+      this.loadFailure = new DbError('unavailable', `Could not load the stored documents: ${e instanceof Error ? e.message : String(e)}`);
+      throw e;
     } finally {
       this.loaded = true;
+      // listeners that subscribed while the documents were loading get their first snapshot now
+      this.scheduleNotify();
     }
   }
 
@@ -652,11 +659,12 @@ export class LocalDatabase implements Database {
   // ---- internals used by the references ----
 
   private mustWait(): boolean {
-    return !this.loaded || this.delayMs > 0;
+    return !this.loaded || this.loadFailure !== null || this.delayMs > 0;
   }
 
   private async gate(): Promise<void> {
     if (!this.loaded) await this.ready.catch(() => undefined);
+    if (this.loadFailure) throw this.loadFailure;
     if (this.delayMs > 0) {
       const ms = this.delayMs;
       await new Promise<void>((r) => setTimeout(r, ms));
@@ -857,6 +865,12 @@ export class LocalDatabase implements Database {
 
   /** Evaluates the listeners of every changed collection and of every new listener. */
   private deliver(): void {
+    if (!this.loaded) return;
+    if (this.loadFailure) {
+      for (const l of this.fresh) this.failListener(l, this.loadFailure);
+      this.fresh = new Set();
+      return;
+    }
     const dirty = this.dirty;
     const fresh = this.fresh;
     this.dirty = new Set();
