@@ -73,6 +73,16 @@ export function buildTheme(primaryOverride?: string): Theme {
 }
 
 export const appTheme = buildTheme();
-/** The date pickers of the bleed wizard and the profile editors use red accent as primary. */
-export const redAccentPickerTheme = buildTheme(redAccent);
-export const deepPurplePickerTheme = buildTheme('#673AB7');
+
+const pickerPrimaries = { redAccent, deepPurple: '#673AB7' } as const;
+const pickerThemes = new Map<keyof typeof pickerPrimaries, Theme>();
+
+/**
+ * The date pickers of the bleed wizard and the profile editors use red accent (or deep purple)
+ * as primary; built the first time a picker asks, not while the app starts.
+ */
+export function pickerTheme(primary: keyof typeof pickerPrimaries): Theme {
+  let theme = pickerThemes.get(primary);
+  if (!theme) pickerThemes.set(primary, (theme = buildTheme(pickerPrimaries[primary])));
+  return theme;
+}

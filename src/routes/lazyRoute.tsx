@@ -1,9 +1,43 @@
-import { Suspense, lazy, type ComponentType } from 'react';
+import { Component, Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import type { RouteBuilderFn } from './AppRoutes';
 
 /** Shown for the moment a screen's code is still arriving: the page colour and nothing else. */
 function ScreenLoading() {
   return <div style={{ minHeight: '100vh', backgroundColor: '#FFFFFF' }} aria-busy="true" />;
+}
+
+/** A screen whose code could not be fetched (no connection before it was ever loaded) offers to try again. */
+class ScreenLoadBoundary extends Component<{ children: ReactNode; retry: () => void }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    console.log(`❌ Could not load the screen: ${String(error)}`);
+  }
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
+        <Typography sx={{ textAlign: 'center' }}>This screen could not be loaded. Check your connection and try again.</Typography>
+        <Button
+          variant="contained"
+          onClick={() => {
+            this.props.retry();
+            this.setState({ failed: false });
+          }}
+        >
+          Try again
+        </Button>
+      </Box>
+    );
+  }
 }
 
 const loaders: Array<() => Promise<unknown>> = [];
@@ -19,14 +53,23 @@ export function lazyRoute<M>(load: () => Promise<M>, pick: (module: M) => Compon
     return { default: Loaded };
   };
   loaders.push(fetch);
-  const Screen = lazy(fetch);
+  // a failed fetch is not kept: the next attempt builds a fresh lazy component
+  let Screen = lazy(fetch);
+  const retry = () => {
+    Screen = lazy(fetch);
+  };
+  function Fetched() {
+    return <Screen />;
+  }
   return () =>
     Loaded ? (
       <Loaded />
     ) : (
-      <Suspense fallback={<ScreenLoading />}>
-        <Screen />
-      </Suspense>
+      <ScreenLoadBoundary retry={retry}>
+        <Suspense fallback={<ScreenLoading />}>
+          <Fetched />
+        </Suspense>
+      </ScreenLoadBoundary>
     );
 }
 

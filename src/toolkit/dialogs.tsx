@@ -9,7 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
-import { deepPurplePickerTheme, redAccentPickerTheme } from '../app/theme';
+import { pickerTheme } from '../app/theme';
 import { toolkitStore } from './toolkitStore';
 
 interface DialogScope {
@@ -153,6 +153,11 @@ export function showProgressDialog(message?: string): { close(): void } {
   return { close: () => toolkitStore.removeOverlay(id) };
 }
 
+/** Fetches the pickers' code ahead of their first use. */
+export function loadPickers(): Promise<unknown> {
+  return Promise.all([import('./DatePickerDialog'), import('./TimePickerDialog')]);
+}
+
 /** Settles with the chosen day at local midnight, or null when cancelled. */
 export async function showDatePicker(opts: {
   initialDate: Date;
@@ -180,8 +185,7 @@ export async function showDatePicker(opts: {
 export type PickerTheme = 'redAccent' | 'deepPurple' | 'app';
 
 function withPickerTheme(theme: PickerTheme | undefined, dialog: React.ReactElement): React.ReactElement {
-  if (theme === 'redAccent') return <ThemeProvider theme={redAccentPickerTheme}>{dialog}</ThemeProvider>;
-  if (theme === 'deepPurple') return <ThemeProvider theme={deepPurplePickerTheme}>{dialog}</ThemeProvider>;
+  if (theme === 'redAccent' || theme === 'deepPurple') return <ThemeProvider theme={pickerTheme(theme)}>{dialog}</ThemeProvider>;
   return dialog;
 }
 
