@@ -310,7 +310,8 @@ export class CollectionState {
       if (keys) keyed.push({ id, entry, keys });
     }
     const cmp = keyedComparator(orders);
-    const chosen = limit < keyed.length ? topK(keyed, limit, cmp) : keyed.sort(cmp);
+    // a heap only pays off when it keeps a small share of the matches
+    const chosen = limit * 8 < keyed.length ? topK(keyed, limit, cmp) : keyed.sort(cmp).slice(0, limit);
     for (const k of chosen) out.push([k.id, k.entry]);
     return out;
   }
