@@ -401,7 +401,7 @@ export function describeDatabaseConformance(
       it.each([
         [500, true],
         [501, false],
-      ])('with %i writes, within the app\'s bound of 500 a batch holds: commits = %s', async (n, commits) => {
+      ])('with %i writes (the app\'s own bound is 500 per batch): commits = %s', async (n, commits) => {
         const batch = db.batch();
         for (let i = 0; i < n; i++) batch.set(db.collection('many').doc(`d${String(i).padStart(3, '0')}`), { i });
         if (commits) await batch.commit();
