@@ -6,6 +6,14 @@ export default defineConfig({
   plugins: [react(), envAsset()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
+  build: {
+    rolldownOptions: {
+      treeshake: {
+        // the colour library declares no side-effect flag, so every module of it would ship
+        moduleSideEffects: (id) => (id.includes('/@material/material-color-utilities/') ? false : undefined),
+      },
+    },
+  },
   test: {
     environment: 'jsdom',
     globals: true,

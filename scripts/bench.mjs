@@ -1,23 +1,42 @@
-// Prints the benchmark figures: the embedded engine, then the app's initial JavaScript size.
+// Prints every benchmark figure in one run: the embedded engine next to the hosted SDK's local
+// cache, the browser rows (built app, Chromium with its CPU slowed 4×), and the sync rows.
+// Budgets are checked here and reported; nothing fails on a figure.
+// `--build` rebuilds the app first; BENCH_DIST measures another build folder.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
-const engine = spawnSync('npx', ['vitest', 'run', '--config', 'bench/vitest.bench.config.ts'], { stdio: 'inherit' });
-if (engine.status !== 0) process.exit(engine.status ?? 1);
+const vitest = (file) =>
+  spawnSync('npx', ['vitest', 'run', '--config', 'bench/vitest.bench.config.ts', file, '--silent=false', '--reporter=dot'], {
+    stdio: 'inherit',
+  });
 
-if (!fs.existsSync('dist/index.html') || process.argv.includes('--build')) {
-  const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+let failed = false;
+const step = (name, run) => {
+  const result = run();
+  if (result.status !== 0) {
+    console.log(`✗ ${name} did not finish (exit ${result.status})`);
+    failed = true;
+  }
+};
+
+step('engine figures', () => vitest('bench/engine.bench.ts'));
+
+const dist = process.env.BENCH_DIST ?? 'dist';
+if (!fs.existsSync(path.join(dist, 'index.html')) || process.argv.includes('--build')) {
+  step('build', () => spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' }));
 }
-const html = fs.readFileSync('dist/index.html', 'utf8');
-const scripts = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)].map((m) => m[1]);
-let raw = 0;
-let gzip = 0;
-for (const src of new Set(scripts)) {
-  const buf = fs.readFileSync(path.join('dist', src.replace(/^\//, '')));
-  raw += buf.length;
-  gzip += zlib.gzipSync(buf, { level: 9 }).length;
+step('browser figures', () => vitest('bench/browser.bench.ts'));
+
+// ---- sync rows (1,000 logs saved offline then synced; later syncs with 1,000–2,000 stored) ----
+// The offline store's own bench lives in bench/sync.*; it prints its rows when it is there.
+const sync = fs.existsSync('bench') ? fs.readdirSync('bench').find((f) => /^sync\.[^.]+\.(ts|mjs|js)$/.test(f) || /^sync\.(ts|mjs|js)$/.test(f)) : undefined;
+if (sync === undefined) {
+  console.log('\nsync figures: no bench/sync.* here yet, rows not measured');
+} else if (sync.endsWith('.mjs') || sync.endsWith('.js')) {
+  step('sync figures', () => spawnSync('node', [path.join('bench', sync)], { stdio: 'inherit' }));
+} else {
+  step('sync figures', () => vitest(path.join('bench', sync)));
 }
-console.log(`initial JavaScript: ${scripts.length} file(s), ${(raw / 1024).toFixed(1)} KiB raw, ${(gzip / 1024).toFixed(1)} KiB gzip`);
+
+process.exit(failed ? 1 : 0);

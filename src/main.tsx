@@ -4,6 +4,8 @@ import { runStartup } from './app/startup';
 import { MyApp } from './app/MyApp';
 import { StartupErrorPage } from './app/StartupErrorPage';
 import { defaultStartupSteps } from './app/defaultStartupSteps';
+import { loadAllRoutes } from './routes/lazyRoute';
+import { loadPickers } from './toolkit/dialogs';
 
 let root: Root | null = null;
 
@@ -28,6 +30,25 @@ export async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  fetchTheRestWhenIdle();
+}
+
+/**
+ * Once the first screen is up and the phone is idle, fetches the code of the other screens and
+ * the pickers too, so they still open after the connection is lost (the Android app carries
+ * them anyway).
+ */
+function fetchTheRestWhenIdle(): void {
+  const run = () => {
+    Promise.all([loadAllRoutes(), loadPickers()]).catch((error: unknown) =>
+      console.log(`⚠️ Could not fetch every screen ahead: ${String(error)}`),
+    );
+  };
+  setTimeout(() => {
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => void }).requestIdleCallback;
+    if (idle) idle(run, { timeout: 5000 });
+    else run();
+  }, 2000);
 }
 
 void main();

@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
+import { Scheme, argbFromHex, hexFromArgb } from '@material/material-color-utilities';
 import '@fontsource/poppins/300.css';
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
@@ -33,7 +33,8 @@ export const themeNotifier = (() => {
 
 /** A light Material 3 scheme generated from a seed colour, as MUI palette colours. */
 export function schemeFromSeed(seedHex: string) {
-  const scheme = themeFromSourceColor(argbFromHex(seedHex)).schemes.light;
+  // the light scheme alone: the full theme also builds palettes this app never reads
+  const scheme = Scheme.light(argbFromHex(seedHex));
   return {
     primary: hexFromArgb(scheme.primary),
     onPrimary: hexFromArgb(scheme.onPrimary),
@@ -72,6 +73,16 @@ export function buildTheme(primaryOverride?: string): Theme {
 }
 
 export const appTheme = buildTheme();
-/** The date pickers of the bleed wizard and the profile editors use red accent as primary. */
-export const redAccentPickerTheme = buildTheme(redAccent);
-export const deepPurplePickerTheme = buildTheme('#673AB7');
+
+const pickerPrimaries = { redAccent, deepPurple: '#673AB7' } as const;
+const pickerThemes = new Map<keyof typeof pickerPrimaries, Theme>();
+
+/**
+ * The date pickers of the bleed wizard and the profile editors use red accent (or deep purple)
+ * as primary; built the first time a picker asks, not while the app starts.
+ */
+export function pickerTheme(primary: keyof typeof pickerPrimaries): Theme {
+  let theme = pickerThemes.get(primary);
+  if (!theme) pickerThemes.set(primary, (theme = buildTheme(pickerPrimaries[primary])));
+  return theme;
+}

@@ -35,7 +35,8 @@ export interface BrowserPlatformOptions {
 
 async function embeddedBackend(projectId: string, seedAccounts: SeedAccount[] | undefined): Promise<{ db: Database; auth: Auth }> {
   const auth = new LocalAuth({ persistence: new IdbAuthPersistence('velmora-auth-' + projectId), seedAccounts });
-  const db = await LocalDatabase.open({
+  // not awaited: its calls wait for the stored documents, the first screen need not
+  const db = new LocalDatabase({
     persistence: { indexedDbName: 'velmora-db-' + projectId },
     // the same queries fail here as on a hosted project without their index
     queryCheck: createIndexCheck(firestoreIndexes),

@@ -1,14 +1,11 @@
 import type { RouteBuilderFn } from './AppRoutes';
 import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
-import { AuthenticationLandingScreen } from '../screens/registration/AuthenticationLandingScreen';
-import { LoginPage } from '../screens/registration/LoginPage';
-import { CreateAccPage } from '../screens/registration/CreateAccPage';
-import { ForgotPassword } from '../screens/registration/ForgotPassword';
+import { lazyRoute } from './lazyRoute';
 
 export const accountRoutes: Record<string, RouteBuilderFn> = {
   '/onboarding': () => <OnboardingScreen />,
-  '/authentication': () => <AuthenticationLandingScreen />,
-  '/login': () => <LoginPage />,
-  '/register': () => <CreateAccPage />,
-  '/forgot_password': () => <ForgotPassword />,
+  '/authentication': lazyRoute(() => import('../screens/registration/AuthenticationLandingScreen'), (m) => m.AuthenticationLandingScreen),
+  '/login': lazyRoute(() => import('../screens/registration/LoginPage'), (m) => m.LoginPage),
+  '/register': lazyRoute(() => import('../screens/registration/CreateAccPage'), (m) => m.CreateAccPage),
+  '/forgot_password': lazyRoute(() => import('../screens/registration/ForgotPassword'), (m) => m.ForgotPassword),
 };

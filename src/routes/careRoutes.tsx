@@ -1,6 +1,6 @@
 import type { RouteBuilderFn } from './AppRoutes';
-import { MessagesScreen } from '../screens/main_screen/patient_screens/MessagesScreen';
+import { lazyRoute } from './lazyRoute';
 
 export const careRoutes: Record<string, RouteBuilderFn> = {
-  '/messages': () => <MessagesScreen />,
+  '/messages': lazyRoute(() => import('../screens/main_screen/patient_screens/MessagesScreen'), (m) => m.MessagesScreen),
 };

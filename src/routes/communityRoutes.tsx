@@ -1,7 +1,7 @@
 import type { RouteBuilderFn } from './AppRoutes';
-import { CommunityScreen } from '../screens/main_screen/patient_screens/community/CommunityScreen';
+import { lazyRoute } from './lazyRoute';
 
 // "/community" takes optional arguments { openPostId }; the screen reads them itself
 export const communityRoutes: Record<string, RouteBuilderFn> = {
-  '/community': () => <CommunityScreen />,
+  '/community': lazyRoute(() => import('../screens/main_screen/patient_screens/community/CommunityScreen'), (m) => m.CommunityScreen),
 };

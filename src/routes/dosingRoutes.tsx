@@ -1,8 +1,7 @@
 import type { RouteBuilderFn } from './AppRoutes';
-import { DosageCalculatorScreen } from '../screens/main_screen/patient_screens/DosageCalculatorScreen';
-import { NotificationsScreen } from '../screens/main_screen/patient_screens/NotificationsScreen';
+import { lazyRoute } from './lazyRoute';
 
 export const dosingRoutes: Record<string, RouteBuilderFn> = {
-  '/dose_calculator': () => <DosageCalculatorScreen />,
-  '/notifications': () => <NotificationsScreen />,
+  '/dose_calculator': lazyRoute(() => import('../screens/main_screen/patient_screens/DosageCalculatorScreen'), (m) => m.DosageCalculatorScreen),
+  '/notifications': lazyRoute(() => import('../screens/main_screen/patient_screens/NotificationsScreen'), (m) => m.NotificationsScreen),
 };

@@ -1,8 +1,7 @@
 import type { RouteBuilderFn } from './AppRoutes';
-import { LogHistoryScreen } from '../screens/main_screen/patient_screens/LogHistoryScreen';
-import { PreScreeningScreen } from '../screens/main_screen/patient_screens/pre_screening/PreScreeningScreen';
+import { lazyRoute } from './lazyRoute';
 
 export const historyRoutes: Record<string, RouteBuilderFn> = {
-  '/log_history': () => <LogHistoryScreen />,
-  '/pre_screening': () => <PreScreeningScreen />,
+  '/log_history': lazyRoute(() => import('../screens/main_screen/patient_screens/LogHistoryScreen'), (m) => m.LogHistoryScreen),
+  '/pre_screening': lazyRoute(() => import('../screens/main_screen/patient_screens/pre_screening/PreScreeningScreen'), (m) => m.PreScreeningScreen),
 };

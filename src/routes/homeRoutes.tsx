@@ -1,6 +1,6 @@
 import type { RouteBuilderFn } from './AppRoutes';
-import { MainScreenDisplay } from '../screens/main_screen/patient_screens/MainScreenDisplay';
+import { lazyRoute } from './lazyRoute';
 
 export const homeRoutes: Record<string, RouteBuilderFn> = {
-  '/user_screen': () => <MainScreenDisplay />,
+  '/user_screen': lazyRoute(() => import('../screens/main_screen/patient_screens/MainScreenDisplay'), (m) => m.MainScreenDisplay),
 };

@@ -1,8 +1,7 @@
 import type { RouteBuilderFn } from './AppRoutes';
-import { LogBleed } from '../screens/main_screen/patient_screens/LogBleed';
-import { LogInfusionScreen } from '../screens/main_screen/patient_screens/LogInfusionScreen';
+import { lazyRoute } from './lazyRoute';
 
 export const logRoutes: Record<string, RouteBuilderFn> = {
-  '/log_bleed': () => <LogBleed />,
-  '/log_infusion': () => <LogInfusionScreen />,
+  '/log_bleed': lazyRoute(() => import('../screens/main_screen/patient_screens/LogBleed'), (m) => m.LogBleed),
+  '/log_infusion': lazyRoute(() => import('../screens/main_screen/patient_screens/LogInfusionScreen'), (m) => m.LogInfusionScreen),
 };

@@ -1,6 +1,6 @@
 import type { RouteBuilderFn } from './AppRoutes';
-import { HealthcareMainScreen } from '../screens/main_screen/healthcare_provider_screen/HealthcareMainScreen';
+import { lazyRoute } from './lazyRoute';
 
 export const providerRoutes: Record<string, RouteBuilderFn> = {
-  '/healthcare_main': () => <HealthcareMainScreen />,
+  '/healthcare_main': lazyRoute(() => import('../screens/main_screen/healthcare_provider_screen/HealthcareMainScreen'), (m) => m.HealthcareMainScreen),
 };

@@ -1,10 +1,8 @@
 import type { RouteBuilderFn } from './AppRoutes';
-import { CareProviderScreen } from '../screens/main_screen/patient_screens/CareProviderScreen';
-import { CareUserInformationScreen } from '../screens/main_screen/patient_screens/CareUserInformationScreen';
-import { ChatbotScreen } from '../screens/main_screen/patient_screens/ChatbotScreen';
+import { lazyRoute } from './lazyRoute';
 
 export const providerSearchRoutes: Record<string, RouteBuilderFn> = {
-  '/care_provider': () => <CareProviderScreen />,
-  '/care_user_information': () => <CareUserInformationScreen />,
-  '/chatbot': () => <ChatbotScreen />,
+  '/care_provider': lazyRoute(() => import('../screens/main_screen/patient_screens/CareProviderScreen'), (m) => m.CareProviderScreen),
+  '/care_user_information': lazyRoute(() => import('../screens/main_screen/patient_screens/CareUserInformationScreen'), (m) => m.CareUserInformationScreen),
+  '/chatbot': lazyRoute(() => import('../screens/main_screen/patient_screens/ChatbotScreen'), (m) => m.ChatbotScreen),
 };

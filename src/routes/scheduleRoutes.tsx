@@ -1,8 +1,7 @@
 import type { RouteBuilderFn } from './AppRoutes';
-import { ScheduleMedicationScreen } from '../screens/main_screen/patient_screens/ScheduleMedicationScreen';
-import { EditMedicationReminderScreen } from '../screens/main_screen/patient_screens/EditMedicationReminderScreen';
+import { lazyRoute } from './lazyRoute';
 
 export const scheduleRoutes: Record<string, RouteBuilderFn> = {
-  '/schedule_medication': () => <ScheduleMedicationScreen />,
-  '/edit_medication_reminder': () => <EditMedicationReminderScreen />,
+  '/schedule_medication': lazyRoute(() => import('../screens/main_screen/patient_screens/ScheduleMedicationScreen'), (m) => m.ScheduleMedicationScreen),
+  '/edit_medication_reminder': lazyRoute(() => import('../screens/main_screen/patient_screens/EditMedicationReminderScreen'), (m) => m.EditMedicationReminderScreen),
 };

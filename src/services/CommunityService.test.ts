@@ -75,6 +75,17 @@ describe('getPostsStream', () => {
     expect(posts[0].timestamp.getTime()).toBeLessThanOrEqual(Date.now());
   });
 
+  it('with a limit gives the head of the full feed, each post with its own author', async () => {
+    const authors = ['ana', 'ghost', 'blank', 'ben'];
+    for (let i = 0; i < 9; i++) {
+      await seedPost(`p${i}`, { authorId: authors[i % 4], timestamp: Timestamp.fromMillis(T1.toMillis() + ((i * 5) % 9) * 60_000) });
+    }
+    const all = await firstValue(svc.getPostsStream());
+    const head = await firstValue(svc.getPostsStream(4));
+    expect(head).toEqual(all.slice(0, 4));
+    expect(all.map((p) => [p.authorId, p.authorName])).toContainEqual(['ben', 'Dr. Ben Cruz']);
+  });
+
   it('follows new posts live', async () => {
     await seedPost('p1');
     const lists: string[][] = [];

@@ -174,26 +174,31 @@ export class CommunityService {
 
   // ---------------------------------------------------------------- posts
 
-  /** Every post, newest first, live; each list waits until every author is looked up. */
-  getPostsStream(): LiveStream<PostItem[]> {
-    const query = this.posts().orderBy('timestamp', 'desc');
+  /**
+   * The newest `limit` posts (every post without one), newest first, live; each list waits
+   * until its authors are looked up, each author once and all of them together.
+   */
+  getPostsStream(limit?: number): LiveStream<PostItem[]> {
+    const ordered = this.posts().orderBy('timestamp', 'desc');
+    const query = limit === undefined ? ordered : ordered.limit(limit);
     return serialQueryStream(query, async (snap) => {
-      const items: PostItem[] = [];
-      for (const doc of snap.docs) {
-        const d = doc.data();
+      const docs = snap.docs.map((doc) => ({ id: doc.id, d: doc.data() }));
+      const authorIds = [...new Set(docs.map(({ d }) => textOr(d['authorId'], '')))];
+      const found = await Promise.all(authorIds.map((id) => this.authorOf(id)));
+      const authors = new Map(authorIds.map((id, i) => [id, found[i]]));
+      return docs.map(({ id, d }) => {
         const authorId = textOr(d['authorId'], '');
-        const author = await this.authorOf(authorId);
-        items.push({
-          id: doc.id,
+        const author = authors.get(authorId)!;
+        return {
+          id,
           content: textOr(d['content'], ''),
           timestamp: toLocalDateTime(d['timestamp']),
           authorId,
           authorName: textOr(author['name'], UNKNOWN_USER),
           authorRole: textOr(author['role'], DEFAULT_ROLE_LABEL),
           imageUrl: imageUrlOf(d['imageUrl']),
-        });
-      }
-      return items;
+        };
+      });
     });
   }
 

@@ -1,6 +1,5 @@
-import { Fragment, createContext, useContext, useId, useState, type ReactElement, type ReactNode } from 'react';
+import { Fragment, createContext, useContext, useId, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog, { type DialogProps } from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -8,17 +7,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
-import TextField from '@mui/material/TextField';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { enUS } from 'date-fns/locale/en-US';
-import { format } from 'date-fns';
-import { deepPurplePickerTheme, redAccentPickerTheme } from '../app/theme';
+import { pickerTheme } from '../app/theme';
 import { toolkitStore } from './toolkitStore';
 
 interface DialogScope {
@@ -162,82 +153,39 @@ export function showProgressDialog(message?: string): { close(): void } {
   return { close: () => toolkitStore.removeOverlay(id) };
 }
 
-function startOfDay(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}
-
-function clampDay(d: Date, first: Date, last: Date): Date {
-  const day = startOfDay(d);
-  if (day < startOfDay(first)) return startOfDay(first);
-  if (day > startOfDay(last)) return startOfDay(last);
-  return day;
-}
-
-function DatePickerDialog({
-  initialDate,
-  firstDate,
-  lastDate,
-  close,
-}: {
-  initialDate: Date;
-  firstDate: Date;
-  lastDate: Date;
-  close: (d: Date | null) => void;
-}) {
-  const [value, setValue] = useState<Date>(() => clampDay(initialDate, firstDate, lastDate));
-  const titleId = useId();
-  return (
-    <ToolkitDialog aria-labelledby={titleId}>
-      <Box sx={{ px: 3, pt: 2, pb: 1, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
-        <Typography id={titleId} variant="overline">
-          Select date
-        </Typography>
-        <Typography variant="h5">{format(value, 'EEE, MMM d')}</Typography>
-      </Box>
-      <DateCalendar
-        value={value}
-        minDate={startOfDay(firstDate)}
-        maxDate={startOfDay(lastDate)}
-        onChange={(d: Date | null) => {
-          if (d) setValue(startOfDay(d));
-        }}
-      />
-      <DialogActions>
-        <Button onClick={() => close(null)}>Cancel</Button>
-        <Button onClick={() => close(startOfDay(value))}>OK</Button>
-      </DialogActions>
-    </ToolkitDialog>
-  );
+/** Fetches the pickers' code ahead of their first use. */
+export function loadPickers(): Promise<unknown> {
+  return Promise.all([import('./DatePickerDialog'), import('./TimePickerDialog')]);
 }
 
 /** Settles with the chosen day at local midnight, or null when cancelled. */
-export function showDatePicker(opts: {
+export async function showDatePicker(opts: {
   initialDate: Date;
   firstDate: Date;
   lastDate: Date;
   theme?: PickerTheme;
 }): Promise<Date | null> {
-  return showDialog<Date | null>((close) => {
-    const dialog = (
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-        <DatePickerDialog
-          initialDate={opts.initialDate}
-          firstDate={opts.firstDate}
-          lastDate={opts.lastDate}
-          close={(d) => close(d)}
-        />
-      </LocalizationProvider>
-    );
-    return withPickerTheme(opts.theme, dialog);
-  }).then((d) => d ?? null);
+  // the calendar and its date library are fetched the first time a date is picked
+  const { DatePickerDialog } = await import('./DatePickerDialog');
+  const d = await showDialog<Date | null>((close) =>
+    withPickerTheme(
+      opts.theme,
+      <DatePickerDialog
+        initialDate={opts.initialDate}
+        firstDate={opts.firstDate}
+        lastDate={opts.lastDate}
+        close={(picked) => close(picked)}
+      />,
+    ),
+  );
+  return d ?? null;
 }
 
 /** Pickers take the app's theme unless a screen names another primary colour. */
 export type PickerTheme = 'redAccent' | 'deepPurple' | 'app';
 
 function withPickerTheme(theme: PickerTheme | undefined, dialog: React.ReactElement): React.ReactElement {
-  if (theme === 'redAccent') return <ThemeProvider theme={redAccentPickerTheme}>{dialog}</ThemeProvider>;
-  if (theme === 'deepPurple') return <ThemeProvider theme={deepPurplePickerTheme}>{dialog}</ThemeProvider>;
+  if (theme === 'redAccent' || theme === 'deepPurple') return <ThemeProvider theme={pickerTheme(theme)}>{dialog}</ThemeProvider>;
   return dialog;
 }
 
@@ -246,72 +194,11 @@ export interface TimeOfDay {
   minute: number;
 }
 
-function TimePickerDialog({ initialTime, close }: { initialTime: TimeOfDay; close: (t: TimeOfDay | null) => void }) {
-  const [hour12, setHour12] = useState(() => ((initialTime.hour + 11) % 12) + 1);
-  const [minute, setMinute] = useState(() => Math.min(59, Math.max(0, initialTime.minute)));
-  const [period, setPeriod] = useState<'AM' | 'PM'>(() => (initialTime.hour >= 12 ? 'PM' : 'AM'));
-  const hour = (hour12 % 12) + (period === 'PM' ? 12 : 0);
-  const titleId = useId();
-  return (
-    <ToolkitDialog aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>Select time</DialogTitle>
-      <DialogContent>
-        <Typography variant="h4" sx={{ textAlign: 'center', mb: 2 }}>
-          {`${String(hour12).padStart(2, '0')}:${String(minute).padStart(2, '0')} ${period}`}
-        </Typography>
-        <Box sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
-          <TextField
-            select
-            label="Hour"
-            value={hour12}
-            onChange={(e) => setHour12(Number(e.target.value))}
-            slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
-          >
-            {Array.from({ length: 12 }, (_, i) => i + 1).map((h) => (
-              <option key={h} value={h}>
-                {String(h).padStart(2, '0')}
-              </option>
-            ))}
-          </TextField>
-          <TextField
-            select
-            label="Minute"
-            value={minute}
-            onChange={(e) => setMinute(Number(e.target.value))}
-            slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
-          >
-            {Array.from({ length: 60 }, (_, i) => i).map((m) => (
-              <option key={m} value={m}>
-                {String(m).padStart(2, '0')}
-              </option>
-            ))}
-          </TextField>
-          <ToggleButtonGroup
-            exclusive
-            orientation="vertical"
-            size="small"
-            value={period}
-            aria-label="AM or PM"
-            onChange={(_, v: 'AM' | 'PM' | null) => {
-              if (v) setPeriod(v);
-            }}
-          >
-            <ToggleButton value="AM">AM</ToggleButton>
-            <ToggleButton value="PM">PM</ToggleButton>
-          </ToggleButtonGroup>
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(null)}>Cancel</Button>
-        <Button onClick={() => close({ hour, minute })}>OK</Button>
-      </DialogActions>
-    </ToolkitDialog>
-  );
-}
-
 /** Settles with the chosen time of day (24-hour `hour`), or null when cancelled. */
-export function showTimePicker(opts: { initialTime: TimeOfDay; theme?: PickerTheme }): Promise<TimeOfDay | null> {
-  return showDialog<TimeOfDay | null>((close) =>
-    withPickerTheme(opts.theme, <TimePickerDialog initialTime={opts.initialTime} close={(t) => close(t)} />),
-  ).then((t) => t ?? null);
+export async function showTimePicker(opts: { initialTime: TimeOfDay; theme?: PickerTheme }): Promise<TimeOfDay | null> {
+  const { TimePickerDialog } = await import('./TimePickerDialog');
+  const t = await showDialog<TimeOfDay | null>((close) =>
+    withPickerTheme(opts.theme, <TimePickerDialog initialTime={opts.initialTime} close={(picked) => close(picked)} />),
+  );
+  return t ?? null;
 }

@@ -69,7 +69,24 @@ const people: Record<string, DocumentData> = {
   ben: { name: 'Ben', age: 28, role: 'caregiver', tags: ['b'] },
 };
 
-export function describeDatabaseConformance(name: string, makeDb: () => Promise<ConformanceHarness>): void {
+/**
+ * What the backend under test can do at all. A backend without a server (the hosted SDK with its
+ * network off) skips the cases marked as needing one: commits acknowledged by a server, server
+ * time stamps, failures only a server detects, transactions, rules, and coming back online.
+ */
+export interface ConformanceCapabilities {
+  server?: boolean;
+  /** Whether the harness can fail the next operation on request (`failNext`). */
+  injectedFailures?: boolean;
+}
+
+export function describeDatabaseConformance(
+  name: string,
+  makeDb: () => Promise<ConformanceHarness>,
+  capabilities: ConformanceCapabilities = {},
+): void {
+  const needsServer = capabilities.server === false ? it.skip : it;
+  const needsFailureHook = capabilities.injectedFailures === false ? it.skip : it;
   describe(`${name}: document database behaviour`, () => {
     let h: ConformanceHarness;
     let db: Database;
@@ -177,7 +194,7 @@ export function describeDatabaseConformance(name: string, makeDb: () => Promise<
         expect((await ref.get()).get('prefs')).toEqual({ lang: 'en' });
       });
 
-      it('fails to update a missing document with not-found and creates nothing', async () => {
+      needsServer('fails to update a missing document with not-found and creates nothing', async () => {
         await expectCode('not-found', () => db.doc('users/ghost').update({ name: 'x' }));
         expect((await db.doc('users/ghost').get()).exists).toBe(false);
       });
@@ -212,7 +229,7 @@ export function describeDatabaseConformance(name: string, makeDb: () => Promise<
     });
 
     describe('field values', () => {
-      it('resolves a server timestamp to the commit time', async () => {
+      needsServer('resolves a server timestamp to the commit time', async () => {
         const before = Date.now();
         await db.doc('logs/l1').set({ at: FieldValue.serverTimestamp() });
         const at = (await db.doc('logs/l1').get()).get('at');
@@ -329,7 +346,7 @@ export function describeDatabaseConformance(name: string, makeDb: () => Promise<
     });
 
     describe('pending writes and server timestamps', () => {
-      it('shows a pending write with a null server timestamp first, then the committed Timestamp', async () => {
+      needsServer('shows a pending write with a null server timestamp first, then the committed Timestamp', async () => {
         const seen: Array<{ at: unknown; pending: boolean }> = [];
         const unsub = db.doc('logs/l1').onSnapshot((s) => {
           if (s.exists) seen.push({ at: s.get('at'), pending: s.metadata.hasPendingWrites });
@@ -345,7 +362,7 @@ export function describeDatabaseConformance(name: string, makeDb: () => Promise<
         expect(snap.get('at')).toBeInstanceOf(Timestamp);
       });
 
-      it('shows a pending write to query listeners with hasPendingWrites', async () => {
+      needsServer('shows a pending write to query listeners with hasPendingWrites', async () => {
         const seen: boolean[] = [];
         const unsub = db.collection('logs').onSnapshot((s) => {
           if (s.size > 0) seen.push(s.metadata.hasPendingWrites);
@@ -372,7 +389,7 @@ export function describeDatabaseConformance(name: string, makeDb: () => Promise<
         ]);
       });
 
-      it('commits nothing when one write fails', async () => {
+      needsServer('commits nothing when one write fails', async () => {
         await db.doc('b/keep').set({ v: 1 });
         const batch = db.batch();
         batch.set(db.doc('b/new'), { v: 2 });
@@ -382,10 +399,12 @@ export function describeDatabaseConformance(name: string, makeDb: () => Promise<
         expect((await db.collection('b').get()).docs.map((d) => [d.id, d.data()])).toEqual([['keep', { v: 1 }]]);
       });
 
+      // 500 is the app's own bound (the SDK's documentation still gives it; the hosted database
+      // itself takes more): callers chunk their writes at it, and every backend holds them to it
       it.each([
         [500, true],
         [501, false],
-      ])('with %i writes: commits = %s', async (n, commits) => {
+      ])('with %i writes (the app\'s own bound is 500 per batch): commits = %s', async (n, commits) => {
         const batch = db.batch();
         for (let i = 0; i < n; i++) batch.set(db.collection('many').doc(`d${String(i).padStart(3, '0')}`), { i });
         if (commits) await batch.commit();
@@ -395,7 +414,7 @@ export function describeDatabaseConformance(name: string, makeDb: () => Promise<
     });
 
     describe('transactions', () => {
-      it('reads, then writes atomically and returns the function result', async () => {
+      needsServer('reads, then writes atomically and returns the function result', async () => {
         await db.doc('acct/a').set({ balance: 10 });
         await db.doc('acct/b').set({ balance: 0 });
         const moved = await db.runTransaction(async (tx) => {
@@ -410,7 +429,7 @@ export function describeDatabaseConformance(name: string, makeDb: () => Promise<
         expect((await db.doc('acct/b').get()).get('balance')).toBe(10);
       });
 
-      it('sees a missing document as not existing and can create it', async () => {
+      needsServer('sees a missing document as not existing and can create it', async () => {
         const created = await db.runTransaction(async (tx) => {
           const snap = await tx.get(db.doc('once/x'));
           if (snap.exists) return false;
@@ -421,35 +440,33 @@ export function describeDatabaseConformance(name: string, makeDb: () => Promise<
         expect((await db.doc('once/x').get()).get('at')).toBeInstanceOf(Timestamp);
       });
 
-      it.each<[string, (db: Database) => Promise<unknown>, DbErrorCode | 'thrown']>([
-        [
-          'the function throws',
-          (d) =>
-            d.runTransaction(async (tx) => {
-              tx.set(d.doc('acct/a'), { balance: 99 });
-              throw new Error('boom');
-            }),
-          'thrown',
-        ],
-        [
-          'a write fails',
-          (d) =>
-            d.runTransaction(async (tx) => {
-              tx.set(d.doc('acct/a'), { balance: 99 });
-              tx.update(d.doc('acct/missing'), { balance: 1 });
-            }),
-          'not-found',
-        ],
-      ])('changes nothing when %s', async (_what, run, outcome) => {
+      it('hands back the function\'s own error unchanged and changes nothing', async () => {
         await db.doc('acct/a').set({ balance: 10 });
-        const err = await errorOf(() => run(db));
-        if (outcome === 'thrown') expect((err as Error).message).toBe('boom');
-        else expect((err as DbError).code).toBe(outcome);
+        const own = new Error('slot taken');
+        const err = await errorOf(() =>
+          db.runTransaction(async (tx) => {
+            tx.set(db.doc('acct/a'), { balance: 99 });
+            throw own;
+          }),
+        );
+        expect(err).toBe(own);
+        expect((await db.doc('acct/a').get()).get('balance')).toBe(10);
+      });
+
+      needsServer('changes nothing when a write fails', async () => {
+        await db.doc('acct/a').set({ balance: 10 });
+        const err = await errorOf(() =>
+          db.runTransaction(async (tx) => {
+            tx.set(db.doc('acct/a'), { balance: 99 });
+            tx.update(db.doc('acct/missing'), { balance: 1 });
+          }),
+        );
+        expect((err as DbError).code).toBe('not-found');
         expect((await db.doc('acct/a').get()).get('balance')).toBe(10);
         expect((await db.doc('acct/missing').get()).exists).toBe(false);
       });
 
-      it('keeps read-modify-write correct when transactions overlap', async () => {
+      needsServer('keeps read-modify-write correct when transactions overlap', async () => {
         await db.doc('counters/c').set({ n: 0 });
         const bump = () =>
           db.runTransaction(async (tx) => {
@@ -528,7 +545,7 @@ export function describeDatabaseConformance(name: string, makeDb: () => Promise<
         expect(calls).toBe(1);
       });
 
-      it('hands a permission-denied DbError to the error callback', async () => {
+      needsServer('hands a permission-denied DbError to the error callback', async () => {
         if (!h.setRules) return;
         h.setRules((r) => r.path !== 'secrets' && !r.path.startsWith('secrets/'));
         const errors: DbError[] = [];
@@ -545,7 +562,7 @@ export function describeDatabaseConformance(name: string, makeDb: () => Promise<
     });
 
     describe('offline', () => {
-      it('fails a server read while offline and answers a plain read from local state', async () => {
+      needsServer('fails a server read while offline and answers a plain read from local state', async () => {
         if (!h.setOffline) return;
         await db.doc('users/u1').set({ name: 'A' });
         h.setOffline(true);
@@ -559,7 +576,7 @@ export function describeDatabaseConformance(name: string, makeDb: () => Promise<
         expect((await db.doc('users/u1').get({ source: 'server' })).get('name')).toBe('A');
       });
 
-      it('keeps writes pending while offline and commits them when back online', async () => {
+      needsServer('keeps writes pending while offline and commits them when back online', async () => {
         if (!h.setOffline) return;
         h.setOffline(true);
         let done = false;
@@ -586,7 +603,7 @@ export function describeDatabaseConformance(name: string, makeDb: () => Promise<
     });
 
     describe('access rules', () => {
-      it('asks the rules with the operation, path and data of every read and write', async () => {
+      needsServer('asks the rules with the operation, path and data of every read and write', async () => {
         if (!h.setRules) return;
         await db.doc('users/u1').set({ name: 'A' });
         const asked: AccessRequest[] = [];
@@ -611,7 +628,7 @@ export function describeDatabaseConformance(name: string, makeDb: () => Promise<
         }
       });
 
-      it.each<[string, (db: Database) => Promise<unknown>]>([
+      needsServer.each<[string, (db: Database) => Promise<unknown>]>([
         ['a get', (d) => d.doc('locked/a').get()],
         ['a query', (d) => d.collection('locked').get()],
         ['a set', (d) => d.doc('locked/b').set({ v: 1 })],
@@ -638,7 +655,7 @@ export function describeDatabaseConformance(name: string, makeDb: () => Promise<
     });
 
     describe('injected failures', () => {
-      it.each<[ConformanceOp, (db: Database) => Promise<unknown>]>([
+      needsFailureHook.each<[ConformanceOp, (db: Database) => Promise<unknown>]>([
         ['get', (d) => d.doc('f/a').get()],
         ['list', (d) => d.collection('f').get()],
         ['set', (d) => d.doc('f/b').set({ v: 1 })],
@@ -657,7 +674,7 @@ export function describeDatabaseConformance(name: string, makeDb: () => Promise<
         await run(db);
       });
 
-      it('leaves other kinds of operation alone', async () => {
+      needsFailureHook('leaves other kinds of operation alone', async () => {
         if (!h.failNext) return;
         h.failNext('update', 'deadline-exceeded');
         await db.doc('f/a').set({ v: 1 });
@@ -667,7 +684,7 @@ export function describeDatabaseConformance(name: string, makeDb: () => Promise<
     });
 
     describe('persistence', () => {
-      it('keeps committed documents across a reload', async () => {
+      needsServer('keeps committed documents across a reload', async () => {
         if (!h.reload) return;
         await db.doc('users/u1').set({ name: 'A', at: FieldValue.serverTimestamp(), nested: { list: [1, { k: 'v' }] } });
         await db.doc('users/u1/likes/p1').set({ on: true });

@@ -197,5 +197,10 @@ export interface AccessRequest {
 
 export type AccessRules = (request: AccessRequest) => boolean;
 
+/**
+ * The app's own bound on the writes of one batch, which callers chunk at. The hosted database's
+ * SDK documentation gives 500, though the database itself no longer refuses larger commits; both
+ * backends hold batches to it so that code which runs on one runs on the other.
+ */
 export const MAX_BATCH_WRITES = 500;
 export const MAX_IN_VALUES = 30;

@@ -16,6 +16,10 @@ import {
   getDocsFromServer,
   getFirestore,
   increment,
+  initializeFirestore,
+  memoryLocalCache,
+  persistentLocalCache,
+  persistentMultipleTabManager,
   limit as sdkLimit,
   onSnapshot as sdkOnSnapshot,
   orderBy as sdkOrderBy,
@@ -40,7 +44,7 @@ import type {
   Transaction as SdkTransaction,
   WriteBatch as SdkWriteBatch,
 } from 'firebase/firestore';
-import { DbError, FieldValueSentinel, Timestamp } from '../types';
+import { DbError, FieldValueSentinel, MAX_BATCH_WRITES, MAX_IN_VALUES, Timestamp } from '../types';
 import type {
   CollectionReference,
   Database,
@@ -107,6 +111,28 @@ function syncMapped<T>(run: () => T): T {
     return run();
   } catch (e) {
     throw toDbError(e);
+  }
+}
+
+/** Runs a caller's snapshot callback; one that throws is logged, as the embedded engine does, not left uncaught. */
+function deliverTo<S>(next: (snap: S) => void, snap: S): void {
+  try {
+    next(snap);
+  } catch (e) {
+    console.log(`❌ Snapshot listener threw: ${String(e)}`);
+  }
+}
+
+function failTo(error: ((err: DbError) => void) | undefined, err: unknown): void {
+  const mappedErr = toDbError(err);
+  if (!error) {
+    console.log(`❌ Snapshot listener error: ${mappedErr.toString()}`);
+    return;
+  }
+  try {
+    error(mappedErr);
+  } catch (e) {
+    console.log(`❌ Snapshot error callback threw: ${String(e)}`);
   }
 }
 
@@ -219,6 +245,10 @@ class FbQuery implements Query {
     protected readonly q: SdkQuery,
   ) {}
   where(field: string, op: WhereOp, value: unknown): Query {
+    // the port's bound, kept on both backends (the SDK itself lets more through to the server)
+    if (op === 'in' && Array.isArray(value) && value.length > MAX_IN_VALUES) {
+      throw new DbError('invalid-argument', `'in' filters support a maximum of ${MAX_IN_VALUES} elements in the value array.`);
+    }
     return syncMapped(() => new FbQuery(this.fs, sdkQuery(this.q, sdkWhere(field, op, toSdkValue(value)))));
   }
   orderBy(field: string, direction: OrderDirection = 'asc'): Query {
@@ -238,8 +268,8 @@ class FbQuery implements Query {
   onSnapshot(next: (snap: QuerySnapshot) => void, error?: (err: DbError) => void): Unsubscribe {
     return sdkOnSnapshot(
       this.q,
-      (snap) => next(new FbQuerySnapshot(this.fs, snap)),
-      (err) => (error ? error(toDbError(err)) : console.log(`❌ Snapshot listener error: ${toDbError(err).toString()}`)),
+      (snap) => deliverTo(next, new FbQuerySnapshot(this.fs, snap)),
+      (err) => failTo(error, err),
     );
   }
 }
@@ -299,8 +329,8 @@ class FbDocumentReference implements DocumentReference {
   onSnapshot(next: (snap: DocumentSnapshot) => void, error?: (err: DbError) => void): Unsubscribe {
     return sdkOnSnapshot(
       this.sdk,
-      (snap) => next(new FbDocumentSnapshot(this.fs, snap)),
-      (err) => (error ? error(toDbError(err)) : console.log(`❌ Snapshot listener error: ${toDbError(err).toString()}`)),
+      (snap) => deliverTo(next, new FbDocumentSnapshot(this.fs, snap)),
+      (err) => failTo(error, err),
     );
   }
 }
@@ -313,22 +343,29 @@ function unwrap(ref: DocumentReference): SdkDocumentReference {
 }
 
 class FbWriteBatch implements WriteBatch {
+  private writes = 0;
   constructor(private readonly batch: SdkWriteBatch) {}
   set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch {
+    this.writes += 1;
     syncMapped(() =>
       options?.merge ? this.batch.set(unwrap(ref), toSdkData(data), { merge: true }) : this.batch.set(unwrap(ref), toSdkData(data)),
     );
     return this;
   }
   update(ref: DocumentReference, data: DocumentData): WriteBatch {
+    this.writes += 1;
     syncMapped(() => this.batch.update(unwrap(ref), toSdkData(data)));
     return this;
   }
   delete(ref: DocumentReference): WriteBatch {
+    this.writes += 1;
     syncMapped(() => this.batch.delete(unwrap(ref)));
     return this;
   }
   commit(): Promise<void> {
+    if (this.writes > MAX_BATCH_WRITES) {
+      return Promise.reject(new DbError('invalid-argument', `A batch holds at most ${MAX_BATCH_WRITES} writes (got ${this.writes}).`));
+    }
     return mapped(() => this.batch.commit());
   }
 }
@@ -368,12 +405,52 @@ class FirebaseDatabase implements Database {
   batch(): WriteBatch {
     return new FbWriteBatch(writeBatch(this.fs));
   }
-  runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
-    return mapped(() => sdkRunTransaction(this.fs, (tx) => fn(new FbTransaction(this.fs, tx))));
+  async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+    // what the caller's own function throws comes back unchanged; only the SDK's failures get a code
+    let callerError: { error: unknown } | null = null;
+    try {
+      return await sdkRunTransaction(this.fs, async (tx) => {
+        callerError = null;
+        try {
+          return await fn(new FbTransaction(this.fs, tx));
+        } catch (e) {
+          callerError = { error: e };
+          throw e;
+        }
+      });
+    } catch (e) {
+      const own = callerError as { error: unknown } | null;
+      if (own !== null && own.error === e) throw e;
+      throw toDbError(e);
+    }
   }
 }
 
+export interface FirebaseDatabaseOptions {
+  /**
+   * Where the SDK keeps its local copy: 'persistent' (IndexedDB, shared by the tabs of one
+   * browser, so cached documents and pending writes outlive a reload) or 'memory'. By default
+   * persistent wherever IndexedDB exists.
+   */
+  cache?: 'persistent' | 'memory';
+}
+
+function browserHasIndexedDb(): boolean {
+  return typeof window !== 'undefined' && typeof indexedDB !== 'undefined';
+}
+
 /** The document-database port over the hosted database's SDK. */
-export function createFirebaseDatabase(app: FirebaseApp): Database {
-  return new FirebaseDatabase(getFirestore(app));
+export function createFirebaseDatabase(app: FirebaseApp, options: FirebaseDatabaseOptions = {}): Database {
+  const cache = options.cache ?? (browserHasIndexedDb() ? 'persistent' : 'memory');
+  let fs: Firestore;
+  try {
+    fs = initializeFirestore(app, {
+      localCache: cache === 'persistent' ? persistentLocalCache({ tabManager: persistentMultipleTabManager() }) : memoryLocalCache(),
+    });
+  } catch (e) {
+    // the app's database was set up before (a second call for the same app): use that one
+    console.log(`⚠️ Using the existing database client: ${String(e)}`);
+    fs = getFirestore(app);
+  }
+  return new FirebaseDatabase(fs);
 }

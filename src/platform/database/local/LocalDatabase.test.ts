@@ -128,6 +128,35 @@ describe('LocalDatabase persistence and tabs', () => {
     expect((await second.doc('users/u1').get()).get('name')).toBe('A');
   });
 
+  it('a listener added while the stored documents load gets them in its first snapshot', async () => {
+    const name = 'velmora-test-early-listener';
+    const first = track(await LocalDatabase.open({ persistence: { indexedDbName: name }, channelName: 'early-a' }));
+    await first.doc('users/u1').set({ name: 'A' });
+    const second = track(new LocalDatabase({ persistence: { indexedDbName: name }, channelName: 'early-b' }));
+    const seen: string[][] = [];
+    second.collection('users').onSnapshot((s) => seen.push(s.docs.map((d) => d.id)));
+    await vi.waitFor(() => expect(seen).toEqual([['u1']]));
+  });
+
+  it('when the stored documents cannot be loaded, calls and listeners fail instead of answering empty', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.stubGlobal('indexedDB', undefined);
+    try {
+      const db = track(new LocalDatabase({ persistence: { indexedDbName: 'velmora-test-broken' }, channelName: 'broken' }));
+      const errors: string[] = [];
+      db.doc('users/u1').onSnapshot(
+        () => errors.push('snapshot'),
+        (e) => errors.push(e.code),
+      );
+      await expect(db.doc('users/u1').get()).rejects.toMatchObject({ code: 'unavailable' });
+      await expect(db.doc('users/u1').set({ name: 'A' })).rejects.toMatchObject({ code: 'unavailable' });
+      await vi.waitFor(() => expect(errors).toEqual(['unavailable']));
+    } finally {
+      vi.unstubAllGlobals();
+      log.mockRestore();
+    }
+  });
+
   it('tells the other tabs of the same database about committed writes', async () => {
     const tabA = track(await LocalDatabase.open({ persistence: { indexedDbName: 'velmora-test-tabs' }, channelName: 'tabs' }));
     const tabB = track(await LocalDatabase.open({ persistence: { indexedDbName: 'velmora-test-tabs' }, channelName: 'tabs' }));

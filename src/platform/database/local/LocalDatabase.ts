@@ -23,7 +23,6 @@ import type {
 } from '../types';
 import {
   applyWrite,
-  compareValues,
   copyDoc,
   copyValue,
   decodeDoc,
@@ -32,12 +31,12 @@ import {
   getField,
   splitFieldPath,
   toStoredValue,
-  typeRank,
-  valuesEqual,
 } from './documentValues';
 import type { EncodedValue, WriteOp } from './documentValues';
 import { IdbDocumentStore } from './IdbDocumentStore';
 import type { QueryCheck } from './indexCheck';
+import { CollectionState } from './CollectionState';
+import type { LocalEntry, QueryRow, QuerySpec } from './CollectionState';
 
 export type FailableOp = 'get' | 'list' | 'set' | 'update' | 'delete' | 'add' | 'commit' | 'transaction' | 'any';
 
@@ -98,142 +97,12 @@ function splitDocPath(path: string): { collPath: string; id: string } {
   return { collPath: path.slice(0, i), id: path.slice(i + 1) };
 }
 
-interface LocalEntry {
-  data: DocumentData;
-  rev: number;
-}
-
-/** Key of an equality index bucket; null for values that are not indexed (arrays, maps). */
-function indexKey(v: unknown): string | null {
-  if (v === null) return 'z';
-  switch (typeof v) {
-    case 'boolean':
-      return v ? 'b:1' : 'b:0';
-    case 'number':
-      return `n:${v}`;
-    case 'string':
-      return `s:${v}`;
-    default:
-      return v instanceof Timestamp ? `t:${v.seconds}.${v.nanoseconds}` : null;
-  }
-}
-
-class CollectionState {
-  readonly docs = new Map<string, LocalEntry>();
-  private sorted: string[] | null = null;
-  // equality indexes, built the first time a field is filtered with == or in
-  private readonly indexes = new Map<string, Map<string, Set<string>>>();
-
-  sortedIds(): string[] {
-    if (this.sorted === null) this.sorted = [...this.docs.keys()].sort(compareIds);
-    return this.sorted;
-  }
-
-  put(id: string, entry: LocalEntry | undefined): void {
-    const old = this.docs.get(id);
-    if (entry === undefined) this.docs.delete(id);
-    else this.docs.set(id, entry);
-    if (!old || !entry) this.sorted = null;
-    for (const [field, index] of this.indexes) {
-      const before = old ? indexKey(getField(old.data, field)) : null;
-      const after = entry ? indexKey(getField(entry.data, field)) : null;
-      if (before === after) continue;
-      if (before !== null) index.get(before)?.delete(id);
-      if (after !== null) {
-        let bucket = index.get(after);
-        if (!bucket) index.set(after, (bucket = new Set()));
-        bucket.add(id);
-      }
-    }
-  }
-
-  /** Ids whose `field` may equal one of `values`, or null when the index cannot answer. */
-  candidates(field: string, values: unknown[]): Set<string> | string[] | null {
-    const keys = values.map(indexKey);
-    if (keys.some((k) => k === null)) return null;
-    let index = this.indexes.get(field);
-    if (!index) {
-      index = new Map();
-      for (const [id, entry] of this.docs) {
-        const k = indexKey(getField(entry.data, field));
-        if (k === null) continue;
-        let bucket = index.get(k);
-        if (!bucket) index.set(k, (bucket = new Set()));
-        bucket.add(id);
-      }
-      this.indexes.set(field, index);
-    }
-    if (keys.length === 1) return index.get(keys[0]!) ?? [];
-    const out = new Set<string>();
-    for (const k of keys) for (const id of index.get(k!) ?? []) out.add(id);
-    return out;
-  }
-}
-
-function compareIds(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-interface Filter {
-  field: string;
-  op: WhereOp;
-  value: unknown;
-}
-
-interface Order {
-  field: string;
-  dir: OrderDirection;
-}
-
-interface QuerySpec {
-  collPath: string;
-  filters: Filter[];
-  orders: Order[];
-  limit: number | null;
-}
-
-const RANGE_OPS: ReadonlySet<WhereOp> = new Set(['<', '<=', '>', '>=', '!=']);
-
-function matches(f: Filter, data: DocumentData): boolean {
-  const v = getField(data, f.field);
-  if (v === undefined) return false;
-  switch (f.op) {
-    case '==':
-      return valuesEqual(v, f.value);
-    case '!=':
-      return !valuesEqual(v, f.value);
-    case 'in':
-      return (f.value as unknown[]).some((x) => valuesEqual(v, x));
-    case 'array-contains':
-      return Array.isArray(v) && v.some((x) => valuesEqual(x, f.value));
-    default: {
-      // range filters only match values of the same kind, as in the hosted database
-      if (typeRank(v) !== typeRank(f.value)) return false;
-      const c = compareValues(v, f.value);
-      if (f.op === '<') return c < 0;
-      if (f.op === '<=') return c <= 0;
-      if (f.op === '>') return c > 0;
-      return c >= 0;
-    }
-  }
-}
-
-/** Explicit orders, then any inequality field not ordered yet (like the hosted database). */
-function effectiveOrders(spec: QuerySpec): Order[] {
-  const orders = [...spec.orders];
-  const dir = orders.length ? orders[orders.length - 1].dir : 'asc';
-  const extra = spec.filters
-    .filter((f) => RANGE_OPS.has(f.op) && !orders.some((o) => o.field === f.field))
-    .map((f) => f.field)
-    .filter((f, i, all) => all.indexOf(f) === i)
-    .sort();
-  for (const field of extra) orders.push({ field, dir });
-  return orders;
-}
-
 type ListenerState =
   | { kind: 'doc'; path: string; last: number | null }
-  | { kind: 'query'; spec: QuerySpec; last: Array<[string, number]> | null };
+  | { kind: 'query'; spec: QuerySpec; last: Array<[string, number]> | null; lastIds?: Set<string> };
+
+/** The documents changed in one collection since the last delivery, or every one of them. */
+type Changed = Set<string> | 'all';
 
 interface Listener {
   collPath: string;
@@ -487,7 +356,7 @@ export class LocalDatabase implements Database {
   private readonly pendingCount = new Map<string, number>();
   private pending: PendingWrite[] = [];
   private readonly listeners = new Map<string, Set<Listener>>();
-  private dirty = new Set<string>();
+  private dirty = new Map<string, Changed>();
   private fresh = new Set<Listener>();
   private notifyScheduled = false;
   private flushScheduled = false;
@@ -502,6 +371,7 @@ export class LocalDatabase implements Database {
   private readonly queryCheck: QueryCheck | null;
 
   private loaded: boolean;
+  private loadFailure: DbError | null = null;
   private readonly ready: Promise<void>;
   private store: IdbDocumentStore | null = null;
   private channel: BroadcastChannel | null = null;
@@ -550,8 +420,14 @@ export class LocalDatabase implements Database {
         }
         this.refreshLocal(path);
       }
+    } catch (e) {
+      // answering from an empty view would pass for "nothing stored" and writes would not last
+      this.loadFailure = new DbError('unavailable', `Could not load the stored documents: ${e instanceof Error ? e.message : String(e)}`);
+      throw e;
     } finally {
       this.loaded = true;
+      // listeners that subscribed while the documents were loading get their first snapshot now
+      this.scheduleNotify();
     }
   }
 
@@ -623,7 +499,7 @@ export class LocalDatabase implements Database {
   /** Empties every collection; listeners see the empty state. Pending writes are dropped. */
   reset(): void {
     this.server.clear();
-    for (const [collPath] of this.local) this.dirty.add(collPath);
+    for (const [collPath] of this.local) this.dirty.set(collPath, 'all');
     this.local.clear();
     this.pending = [];
     this.pendingCount.clear();
@@ -660,11 +536,12 @@ export class LocalDatabase implements Database {
   // ---- internals used by the references ----
 
   private mustWait(): boolean {
-    return !this.loaded || this.delayMs > 0;
+    return !this.loaded || this.loadFailure !== null || this.delayMs > 0;
   }
 
   private async gate(): Promise<void> {
     if (!this.loaded) await this.ready.catch(() => undefined);
+    if (this.loadFailure) throw this.loadFailure;
     if (this.delayMs > 0) {
       const ms = this.delayMs;
       await new Promise<void>((r) => setTimeout(r, ms));
@@ -750,61 +627,8 @@ export class LocalDatabase implements Database {
     return { snapshot, rev: this.revOf(path) };
   }
 
-  private runQuery(spec: QuerySpec): Array<[string, LocalEntry]> {
-    const coll = this.local.get(spec.collPath);
-    if (!coll) return [];
-    const orders = effectiveOrders(spec);
-    const limit = spec.limit ?? Infinity;
-    const out: Array<[string, LocalEntry]> = [];
-    // the smallest equality bucket bounds the documents worth looking at
-    let subset: Set<string> | string[] | null = null;
-    for (const f of spec.filters) {
-      if (f.op !== '==' && f.op !== 'in') continue;
-      const c = coll.candidates(f.field, f.op === 'in' ? (f.value as unknown[]) : [f.value]);
-      const size = c === null ? Infinity : Array.isArray(c) ? c.length : c.size;
-      const best = subset === null ? Infinity : Array.isArray(subset) ? subset.length : subset.size;
-      if (c !== null && size < best) subset = c;
-    }
-    const scan: Iterable<string> =
-      subset === null ? (orders.length === 0 ? coll.sortedIds() : coll.docs.keys()) : orders.length === 0 ? [...subset].sort(compareIds) : subset;
-    if (orders.length === 0) {
-      for (const id of scan) {
-        const entry = coll.docs.get(id)!;
-        if (spec.filters.every((f) => matches(f, entry.data))) {
-          out.push([id, entry]);
-          if (out.length >= limit) break;
-        }
-      }
-      return out;
-    }
-    const keyed: Array<{ id: string; entry: LocalEntry; keys: unknown[] }> = [];
-    for (const id of scan) {
-      const entry = coll.docs.get(id)!;
-      if (!spec.filters.every((f) => matches(f, entry.data))) continue;
-      const keys: unknown[] = [];
-      let complete = true;
-      for (const o of orders) {
-        const v = getField(entry.data, o.field);
-        if (v === undefined) {
-          complete = false;
-          break;
-        }
-        keys.push(v);
-      }
-      if (complete) keyed.push({ id, entry, keys });
-    }
-    const lastDir = orders[orders.length - 1].dir;
-    keyed.sort((a, b) => {
-      for (let i = 0; i < orders.length; i++) {
-        const c = compareValues(a.keys[i], b.keys[i]);
-        if (c !== 0) return orders[i].dir === 'asc' ? c : -c;
-      }
-      const c = compareIds(a.id, b.id);
-      return lastDir === 'asc' ? c : -c;
-    });
-    const n = Math.min(limit, keyed.length);
-    for (let i = 0; i < n; i++) out.push([keyed[i].id, keyed[i].entry]);
-    return out;
+  private runQuery(spec: QuerySpec): QueryRow[] {
+    return this.local.get(spec.collPath)?.query(spec) ?? [];
   }
 
   private querySnapshot(spec: QuerySpec, rows: Array<[string, LocalEntry]>, previous: Array<[string, number]> | null): LocalQuerySnapshot {
@@ -888,23 +712,41 @@ export class LocalDatabase implements Database {
 
   /** Evaluates the listeners of every changed collection and of every new listener. */
   private deliver(): void {
+    if (!this.loaded) return;
+    if (this.loadFailure) {
+      for (const l of this.fresh) this.failListener(l, this.loadFailure);
+      this.fresh = new Set();
+      return;
+    }
     const dirty = this.dirty;
     const fresh = this.fresh;
-    this.dirty = new Set();
+    this.dirty = new Map();
     this.fresh = new Set();
     const seen = new Set<Listener>();
-    for (const collPath of dirty) {
+    for (const [collPath, changed] of dirty) {
       const set = this.listeners.get(collPath);
       if (!set) continue;
       for (const l of [...set]) {
         seen.add(l);
-        this.evaluate(l);
+        this.evaluate(l, fresh.has(l) ? 'all' : changed);
       }
     }
-    for (const l of fresh) if (!seen.has(l)) this.evaluate(l);
+    for (const l of fresh) if (!seen.has(l)) this.evaluate(l, 'all');
   }
 
-  private evaluate(l: Listener): void {
+  /** Whether none of `changed` can alter what the listener saw last, so its query need not run. */
+  private unaffected(st: ListenerState, changed: Changed): boolean {
+    if (changed === 'all' || st.last === null) return false;
+    if (st.kind === 'doc') return !changed.has(splitDocPath(st.path).id);
+    const coll = this.local.get(st.spec.collPath);
+    if (!coll) return false;
+    const last = st.last;
+    const lastIds = (st.lastIds ??= new Set(last.map(([id]) => id)));
+    for (const id of changed) if (coll.mayAffect(st.spec, last, lastIds, id)) return false;
+    return true;
+  }
+
+  private evaluate(l: Listener, changed: Changed): void {
     if (!l.active) return;
     const st = l.state;
     if (st.kind === 'doc') {
@@ -913,6 +755,7 @@ export class LocalDatabase implements Database {
         this.failListener(l, permissionDenied());
         return;
       }
+      if (this.unaffected(st, changed)) return;
       const rev = entry?.rev ?? 0;
       if (st.last === rev) return;
       st.last = rev;
@@ -928,6 +771,7 @@ export class LocalDatabase implements Database {
       this.failListener(l, permissionDenied());
       return;
     }
+    if (this.unaffected(st, changed)) return;
     const rows = this.runQuery(st.spec);
     if (!this.rowsAllowed(st.spec.collPath, rows)) {
       this.failListener(l, permissionDenied());
@@ -938,6 +782,7 @@ export class LocalDatabase implements Database {
       return;
     }
     st.last = rows.map(([id, e]) => [id, e.rev]);
+    st.lastIds = undefined;
     this.emit(l, this.querySnapshot(st.spec, rows, previous));
   }
 
@@ -972,7 +817,9 @@ export class LocalDatabase implements Database {
     } else {
       return;
     }
-    this.dirty.add(collPath);
+    const changed = this.dirty.get(collPath);
+    if (changed === undefined) this.dirty.set(collPath, new Set([id]));
+    else if (changed !== 'all') changed.add(id);
   }
 
   /** Local view of one document = committed state + the writes still pending on it. */
@@ -1051,24 +898,31 @@ export class LocalDatabase implements Database {
     this.flushing = true;
     try {
       while (!this.offline && this.pending.length > 0) {
-        const w = this.pending[0];
-        let changes: Map<string, DocumentData | undefined> | null = null;
-        let failure: unknown = null;
-        try {
-          changes = this.commitToServer(w.ops);
-        } catch (e) {
-          failure = e;
-        }
-        this.pending.shift();
-        for (const p of w.paths) {
-          const n = (this.pendingCount.get(p) ?? 1) - 1;
-          if (n <= 0) this.pendingCount.delete(p);
-          else this.pendingCount.set(p, n);
-          this.refreshLocal(p);
+        // every write waiting now commits in this round; listeners hear the round once
+        const round = this.pending;
+        this.pending = [];
+        const settled: Array<{ w: PendingWrite; failure: unknown }> = [];
+        const committed = new Map<string, EncodedValue | null>();
+        for (const w of round) {
+          let changes: Map<string, DocumentData | undefined> | null = null;
+          let failure: unknown = null;
+          try {
+            changes = this.commitToServer(w.ops);
+          } catch (e) {
+            failure = e;
+          }
+          for (const p of w.paths) {
+            const n = (this.pendingCount.get(p) ?? 1) - 1;
+            if (n <= 0) this.pendingCount.delete(p);
+            else this.pendingCount.set(p, n);
+            this.refreshLocal(p);
+          }
+          if (changes) for (const [p, d] of changes) committed.set(p, d === undefined ? null : encodeDoc(d));
+          settled.push({ w, failure: changes ? null : failure });
         }
         this.deliver();
-        if (changes) {
-          const encoded: Array<[string, EncodedValue | null]> = [...changes].map(([p, d]) => [p, d === undefined ? null : encodeDoc(d)]);
+        if (committed.size > 0) {
+          const encoded = [...committed];
           this.channel?.postMessage({ from: this.instanceId, scope: this.scope, changes: encoded } satisfies ChannelMessage);
           if (this.store) {
             try {
@@ -1077,9 +931,10 @@ export class LocalDatabase implements Database {
               console.log(`❌ Could not store committed documents: ${String(e)}`);
             }
           }
-          w.resolve();
-        } else {
-          w.reject(asDbError(failure));
+        }
+        for (const { w, failure } of settled) {
+          if (failure === null) w.resolve();
+          else w.reject(asDbError(failure));
         }
       }
     } finally {

@@ -7,6 +7,7 @@ import { communityKit, docsOf, seedAt, type CommunityKit } from '../../../../ser
 import { makeCaregiver, makePatient } from '../../../../testing/fixtures';
 import { renderWithApp } from '../../../../testing/renderWithApp';
 import { CommunityFeedTab } from './CommunityFeedTab';
+import { FEED_PAGE_SIZE } from './useCommunityFeedTab';
 
 // ana (patient) and cora (caregiver) write; "ghost" has an account but no users document
 let kit: CommunityKit;
@@ -55,6 +56,21 @@ describe('CommunityFeedTab: the list', () => {
     expect(within(second).getByText('Cora Lim')).toBeInTheDocument();
     expect(within(second).getByTestId('role-chip')).toHaveTextContent('caregiver');
     expect(within(third).getByText('2h ago')).toBeInTheDocument();
+  });
+
+  it('shows a page of the newest posts, and "Load more" adds the next ones below in the same order', async () => {
+    const count = FEED_PAGE_SIZE + 5;
+    for (let i = 0; i < count; i++) await seedPost(`p${String(i).padStart(2, '0')}`, { timestamp: minutesAgo(i + 1) });
+    const { user } = open();
+    await waitFor(() => expect(cards()).toHaveLength(FEED_PAGE_SIZE));
+    const expected = Array.from({ length: count }, (_, i) => `Post p${String(i).padStart(2, '0')}`);
+    const texts = () => cards().map((c) => within(c).getByText(/^Post p\d+$/).textContent);
+    expect(texts()).toEqual(expected.slice(0, FEED_PAGE_SIZE));
+    await user.click(screen.getByRole('button', { name: 'Load more' }));
+    expect(screen.queryByText('Loading community posts...')).not.toBeInTheDocument();
+    await waitFor(() => expect(cards()).toHaveLength(count));
+    expect(texts()).toEqual(expected);
+    expect(screen.queryByRole('button', { name: 'Load more' })).not.toBeInTheDocument();
   });
 
   it.each([

@@ -74,6 +74,11 @@ export function CommunityFeedTab({ service }: { service: CommunityService }) {
             />
           </LazyMount>
         ))}
+        {feed.hasMore ? (
+          <Button variant="outlined" onClick={feed.loadMore} sx={{ alignSelf: 'center', color: redAccent, borderColor: redAccent }}>
+            Load more
+          </Button>
+        ) : null}
       </Box>
     );
   }

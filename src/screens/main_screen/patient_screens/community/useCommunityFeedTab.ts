@@ -25,8 +25,18 @@ async function isGuestUser(): Promise<boolean> {
   }
 }
 
+/** Posts read per page; the next page comes with "Load more". */
+export const FEED_PAGE_SIZE = 20;
+
+function sameFeed(previousKey: unknown, key: unknown): boolean {
+  return String(previousKey).split(':')[0] === String(key).split(':')[0];
+}
+
 export interface CommunityFeedTabState {
   posts: LiveState<PostItem[]>;
+  /** Whether older posts may be waiting beyond the ones shown. */
+  hasMore: boolean;
+  loadMore: () => void;
   refresh: () => void;
   toggleLike: (postId: string) => Promise<void>;
   openComments: (postId: string) => void;
@@ -38,11 +48,14 @@ export interface CommunityFeedTabState {
 export function useCommunityFeedTab(service: CommunityService): CommunityFeedTabState {
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [feedKey, setFeedKey] = useState(0);
-  const posts = useLiveStream(() => service.getPostsStream(), feedKey);
+  const [feed, setFeed] = useState({ key: 0, limit: FEED_PAGE_SIZE });
+  // a longer page of the same feed keeps the posts shown (and the scroll place) until it arrives
+  const posts = useLiveStream(() => service.getPostsStream(feed.limit), `${feed.key}:${feed.limit}`, undefined, sameFeed);
+  const hasMore = posts.status === 'ready' && posts.data.length >= feed.limit;
+  const loadMore = useCallback(() => setFeed((f) => ({ ...f, limit: f.limit + FEED_PAGE_SIZE })), []);
 
   // the refresh ends at once; the fresh stream shows the loading view until it delivers
-  const refresh = useCallback(() => setFeedKey((k) => k + 1), []);
+  const refresh = useCallback(() => setFeed((f) => ({ key: f.key + 1, limit: FEED_PAGE_SIZE })), []);
 
   const failure = useCallback(
     (prefix: string, error: unknown) => {
@@ -150,5 +163,5 @@ export function useCommunityFeedTab(service: CommunityService): CommunityFeedTab
     });
   }, [createAccount, submitPost]);
 
-  return { posts, refresh, toggleLike, openComments, openPost, openOptions, writePost };
+  return { posts, hasMore, loadMore, refresh, toggleLike, openComments, openPost, openOptions, writePost };
 }

@@ -7,7 +7,11 @@ import Typography from '@mui/material/Typography';
 import HistoryIcon from '@mui/icons-material/History';
 import { redAccent } from '../../../../app/theme';
 import { PullToRefresh } from '../../../../widgets/PullToRefresh';
+import { useGrowingWindow } from '../../../../widgets/useGrowingWindow';
 import type { HistoryEntry } from './logHistory.utils';
+
+/** Rows built per step: building thousands at once kept a cheap phone busy for seconds. */
+export const HISTORY_PAGE_SIZE = 30;
 
 export interface HistoryTabPageProps {
   icon: ReactNode;
@@ -24,6 +28,7 @@ export interface HistoryTabPageProps {
 /** One tab of the history: heading, then a spinner, the rows, or the empty state. */
 export function HistoryTabPage(props: HistoryTabPageProps) {
   const { icon, title, subtitle, emptyTitle, emptySubtitle, loading, entries, renderRow, onRefresh } = props;
+  const { count, sentinelRef } = useGrowingWindow(entries.length, HISTORY_PAGE_SIZE);
   let body: ReactNode;
   if (loading) {
     body = (
@@ -43,12 +48,13 @@ export function HistoryTabPage(props: HistoryTabPageProps) {
     body = (
       <PullToRefresh onRefresh={onRefresh} indicatorColor="primary.main">
         <List disablePadding aria-label={title}>
-          {entries.map((entry, i) => (
+          {entries.slice(0, count).map((entry, i) => (
             <Box component="li" key={`${entry.id}-${i}`} sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' }}>
               {i > 0 ? <Divider sx={{ mx: 2 }} /> : null}
               {renderRow(entry)}
             </Box>
           ))}
+          {count < entries.length ? <Box component="li" ref={sentinelRef} aria-hidden="true" sx={{ height: 96 }} /> : null}
         </List>
       </PullToRefresh>
     );

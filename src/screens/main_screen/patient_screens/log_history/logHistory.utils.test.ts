@@ -85,6 +85,20 @@ describe('mergeOnlineEntries', () => {
     ]);
   });
 
+  it('orders as sorting with compareLogDates does, unreadable and missing times included', () => {
+    const kinds = [
+      (i: number) => ({ createdAt: Timestamp.fromMillis(Date.UTC(2025, 0, 1) + ((i * 7919) % 97) * 3_600_000) }),
+      (i: number) => ({ createdAt: new Date(Date.UTC(2025, 0, 1) + ((i * 104729) % 89) * 3_600_000) }),
+      (i: number) => ({ date: `2025-01-${String(1 + (i % 28)).padStart(2, '0')}`, time: '08:30' }),
+      () => ({ createdAt: 'garbage' }),
+      () => ({ date: 'Mar 05, 2025' }),
+    ];
+    const local: HistoryEntry[] = Array.from({ length: 120 }, (_, i) => ({ id: `l${i}`, ...kinds[i % kinds.length](i) }));
+    const online: HistoryEntry[] = Array.from({ length: 80 }, (_, i) => ({ id: `o${i}`, ...kinds[(i * 3) % kinds.length](i + 500) }));
+    const expected = [...local, ...online].sort(compareLogDates).map((e) => e.id);
+    expect(mergeOnlineEntries(local, online).map((e) => e.id)).toEqual(expected);
+  });
+
   it('compares entries with an unreadable creation time as equal', () => {
     const a: HistoryEntry = { id: 'a', createdAt: 'garbage' };
     const b: HistoryEntry = { id: 'b', createdAt: at('2025-01-01T00:00:00Z') };

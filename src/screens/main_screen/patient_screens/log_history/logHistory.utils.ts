@@ -143,7 +143,14 @@ export function compareLogDates(a: HistoryEntry, b: HistoryEntry): number {
 
 /** Appends database entries after the ones already listed, drops repeats and sorts newest first. */
 export function mergeOnlineEntries(current: readonly HistoryEntry[], online: readonly HistoryEntry[]): HistoryEntry[] {
-  return removeDuplicateLogs([...current, ...online]).sort(compareLogDates);
+  const merged = removeDuplicateLogs([...current, ...online]);
+  // the same order as sorting with compareLogDates, with each creation time read once
+  const times = new Map(merged.map((e) => [e, logCreationTime(e)]));
+  return merged.sort((a, b) => {
+    const ta = times.get(a) ?? null;
+    const tb = times.get(b) ?? null;
+    return ta === null || tb === null ? 0 : tb - ta;
+  });
 }
 
 function dateOfValue(value: unknown): Date | null {
