@@ -191,6 +191,13 @@ function checkId(id: string, what: string): void {
   }
 }
 
+function checkPathSegments(path: string): void {
+  // the segment count and empty segments are the SDK's to refuse; reserved names are refused here as by checkId
+  for (const segment of String(path).split('/')) {
+    if (/^__.*__$/.test(segment)) throw new DbError('invalid-argument', `Invalid path segment "${segment}"`);
+  }
+}
+
 function metadataOf(m: { hasPendingWrites: boolean; fromCache: boolean }): SnapshotMetadata {
   return { hasPendingWrites: m.hasPendingWrites, fromCache: m.fromCache };
 }
@@ -397,9 +404,11 @@ class FbTransaction implements Transaction {
 class FirebaseDatabase implements Database {
   constructor(private readonly fs: Firestore) {}
   collection(path: string): CollectionReference {
+    checkPathSegments(path);
     return syncMapped(() => new FbCollectionReference(this.fs, sdkCollection(this.fs, path)));
   }
   doc(path: string): DocumentReference {
+    checkPathSegments(path);
     return syncMapped(() => new FbDocumentReference(this.fs, sdkDoc(this.fs, path)));
   }
   batch(): WriteBatch {
