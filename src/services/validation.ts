@@ -40,6 +40,11 @@ export function lengthCounter(text: string, max = MAX_TEXT_LENGTH): string {
   return `${text.length}/${max}`;
 }
 
+/** The counter of a one-line comment field, shown only once the text nears its cap (so it does not clutter a chat box). */
+export function nearLimitCounter(text: string, max = MAX_TEXT_LENGTH): string | undefined {
+  return text.length >= Math.floor(max * 0.9) ? lengthCounter(text, max) : undefined;
+}
+
 /** Throws `Error(text)` when `text` is not null; services use it to refuse a value with the form's own text. */
 export function refuse(text: string | null): void {
   if (text !== null) throw new Error(text);

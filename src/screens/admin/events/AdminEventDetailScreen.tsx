@@ -25,7 +25,7 @@ import { useNavigator } from '../../../toolkit/Navigator';
 import { useLiveStream } from '../../../widgets/useLiveStream';
 import { avatarLetter, convertTimestamp, formatCommentTime } from './adminEvents.utils';
 import { useAdminEventDetailScreen, type AdminEventDetailScreenApi } from './useAdminEventDetailScreen';
-import { MAX_TEXT_LENGTH } from '../../../services/validation';
+import { MAX_TEXT_LENGTH, nearLimitCounter } from '../../../services/validation';
 
 /** The event record handed over by the events tab; read once. */
 export interface AdminEventRecord {
@@ -252,6 +252,7 @@ function CommentInput({ api }: { api: AdminEventDetailScreenApi }): ReactElement
           value={api.text}
           onChange={(e) => api.setText(e.target.value)}
           slotProps={{ htmlInput: { 'aria-label': replying ? 'Write a reply...' : 'Add a comment as admin...', maxLength: MAX_TEXT_LENGTH } }}
+          helperText={nearLimitCounter(api.text)}
         />
         <IconButton
           aria-label={replying ? 'Send reply' : 'Send comment'}

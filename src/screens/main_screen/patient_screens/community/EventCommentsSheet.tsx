@@ -15,7 +15,7 @@ import { CommentListBody } from './CommunityCommentRow';
 import { colors, eventCommentTime, safeTimestamp, tint } from './community.utils';
 import { DraggableSheet } from './DraggableSheet';
 import { useLiveStream } from '../../../../widgets/useLiveStream';
-import { MAX_TEXT_LENGTH } from '../../../../services/validation';
+import { MAX_TEXT_LENGTH, nearLimitCounter } from '../../../../services/validation';
 
 export interface EventCommentsSheetProps {
   service: CommunityService;
@@ -66,6 +66,7 @@ export function EventCommentsSheet({ service, eventId, close }: EventCommentsShe
           value={input}
           onChange={(e) => setInput(e.target.value)}
           slotProps={{ htmlInput: { 'aria-label': 'Write a comment...', maxLength: MAX_TEXT_LENGTH } }}
+          helperText={nearLimitCounter(input)}
           sx={{ '& .MuiOutlinedInput-root': { borderRadius: 6, bgcolor: '#FFFFFF' } }}
         />
         <IconButton aria-label="Send" onClick={send} sx={{ bgcolor: redAccent, color: '#FFFFFF', '&:hover': { bgcolor: redAccent } }}>

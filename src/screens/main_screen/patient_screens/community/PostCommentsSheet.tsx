@@ -16,7 +16,7 @@ import { CommentListBody } from './CommunityCommentRow';
 import { colors, relativeTime, safeTimestamp } from './community.utils';
 import { DraggableSheet } from './DraggableSheet';
 import { useLiveStream } from '../../../../widgets/useLiveStream';
-import { MAX_TEXT_LENGTH } from '../../../../services/validation';
+import { MAX_TEXT_LENGTH, nearLimitCounter } from '../../../../services/validation';
 
 export interface PostCommentsSheetProps {
   service: CommunityService;
@@ -66,6 +66,7 @@ export function PostCommentsSheet({ service, postId, close }: PostCommentsSheetP
           value={input}
           onChange={(e) => setInput(e.target.value)}
           slotProps={{ htmlInput: { 'aria-label': 'Write a comment...', maxLength: MAX_TEXT_LENGTH } }}
+          helperText={nearLimitCounter(input)}
           sx={{ '& .MuiOutlinedInput-root': { borderRadius: 6 } }}
         />
         <IconButton aria-label="Send" onClick={() => void send()} sx={{ bgcolor: redAccent, color: '#FFFFFF', '&:hover': { bgcolor: redAccent } }}>

@@ -149,6 +149,16 @@ describe('PostDetailScreen: comments', () => {
     ]);
   });
 
+  it('caps a comment at 5,000 characters and counts them once the text nears the cap', async () => {
+    open();
+    const field = screen.getByRole('textbox', { name: 'Write a comment...' });
+    expect(field).toHaveAttribute('maxLength', '5000');
+    fireEvent.change(field, { target: { value: 'x'.repeat(4499) } });
+    expect(screen.queryByText('4499/5000')).not.toBeInTheDocument();
+    fireEvent.change(field, { target: { value: 'x'.repeat(4500) } });
+    expect(screen.getByText('4500/5000')).toBeInTheDocument();
+  });
+
   it('keeps the text when posting fails', async () => {
     const r = open();
     await kit.signOut();

@@ -22,7 +22,7 @@ import { useNavigator } from '../../../../toolkit/Navigator';
 import { authorName, avatarLetter, colors, relativeTime, repliesToggleText, safeTimestamp } from './community.utils';
 import { useLiveStream, valueOr } from '../../../../widgets/useLiveStream';
 import { usePostDetailScreen, type PostRecord } from './usePostDetailScreen';
-import { MAX_TEXT_LENGTH } from '../../../../services/validation';
+import { MAX_TEXT_LENGTH, nearLimitCounter } from '../../../../services/validation';
 
 export type { PostRecord } from './usePostDetailScreen';
 
@@ -207,6 +207,7 @@ export function PostDetailScreen({ post: given, service }: PostDetailScreenProps
           value={s.input}
           onChange={(e) => s.setInput(e.target.value)}
           slotProps={{ htmlInput: { 'aria-label': 'Write a comment...', maxLength: MAX_TEXT_LENGTH } }}
+          helperText={nearLimitCounter(s.input)}
           sx={{ '& .MuiOutlinedInput-root': { borderRadius: 6 } }}
         />
         <IconButton aria-label="Send" disabled={s.postingComment} onClick={() => void s.postComment()} sx={{ color: redAccent }}>
