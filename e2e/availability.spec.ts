@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test, wallClock } from './fixtures';
 import type { ProvisionedAccount } from '../scripts/provisionAccount.mjs';
 import {
   acceptRequest,
@@ -20,8 +20,8 @@ const patient = { name: 'Lorna Dizon', email: `lorna.dizon.${stamp}@example.com`
 let admin: Person;
 let accounts: ProvisionedAccount[] = [];
 
-// late on a Monday evening in Manila, inside a night window of 22:00 to 06:00
-test.use({ now: new Date('2027-01-04T23:30:00+08:00'), actionTimeout: 15_000 });
+// late on a Monday evening on the phone's clock, inside a night window of 22:00 to 06:00
+test.use({ now: wallClock('2027-01-04T23:30'), actionTimeout: 15_000 });
 
 test.beforeAll(async () => {
   ({ admin, accounts } = await provisionAdmin());
