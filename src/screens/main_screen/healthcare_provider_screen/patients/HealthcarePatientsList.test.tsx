@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, type TestPlatform } from '../../../../testing/createTestPlatform';
 import { makeCaregiver, makeGrant, makePatient, makeProvider, seedDoc, seedUser } from '../../../../testing/fixtures';
@@ -173,10 +173,11 @@ describe('"Requests" tab', () => {
     await seedDoc(tp.db, 'data_sharing_requests', request('pat'), 'req-1');
     // the card stays: the delete happens at the database while the answer is on its way
     tp.db.setDelay(20);
-    const { user } = render(1);
+    render(1);
     const accept = await screen.findByRole('button', { name: 'Accept' });
     const deleted = tp.db.collection('data_sharing_requests').doc('req-1').delete();
-    await user.click(accept);
+    // pressed at once, before the delete can reach the list and take the card away
+    fireEvent.click(accept);
     await act(() => deleted);
     expect(await screen.findByText(/^Error processing request: /)).toBeVisible();
     expect(await docs('data_sharing')).toEqual([]);
@@ -187,10 +188,11 @@ describe('"Requests" tab', () => {
     await seedUser(tp.db, 'pat', makePatient({ name: 'Pat' }));
     await seedDoc(tp.db, 'data_sharing_requests', request('pat'), 'req-1');
     tp.db.setDelay(20);
-    const { user } = render(1);
+    render(1);
     const accept = await screen.findByRole('button', { name: 'Accept' });
     const withdrawn = tp.db.collection('data_sharing_requests').doc('req-1').update({ status: 'withdrawn' });
-    await user.click(accept);
+    // pressed at once, before the withdrawal can reach the list and take the card away
+    fireEvent.click(accept);
     await act(() => withdrawn);
     expect(await screen.findByText('Error processing request: Error: The patient has withdrawn this request')).toBeVisible();
     expect(await docs('data_sharing')).toEqual([]);
