@@ -66,12 +66,16 @@ async function phone(browser: Browser): Promise<{ context: BrowserContext; page:
   return { context, page, throttle };
 }
 
+const READY_SIGNAL = 'velmora-bench: onboarding ready';
+
 const READY_SCRIPT = `
   window.__onboardingReady = null;
   const look = () => {
     const h = [...document.querySelectorAll('h1,h2,h3,h4,h5,h6')].find((e) => e.textContent.trim() === 'Welcome to Velmora');
-    if (h) window.__onboardingReady = performance.now();
-    else requestAnimationFrame(look);
+    if (h) {
+      window.__onboardingReady = performance.now();
+      console.debug(${JSON.stringify(READY_SIGNAL)});
+    } else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 `;
@@ -81,10 +85,11 @@ async function coldStart(browser: Browser): Promise<{ ms: number; gzipKiB: numbe
   const { context, page, throttle } = await phone(browser);
   await page.addInitScript(READY_SCRIPT);
   await throttle(true);
-  await page.goto(BASE);
-  await page.waitForFunction(() => (window as unknown as { __onboardingReady: number | null }).__onboardingReady !== null, null, {
-    timeout: 60_000,
-  });
+  // Told through the console rather than polled: polling evaluates Playwright's own script in the
+  // page, a long task on the slowed main thread in the middle of the start-up being measured.
+  const signalled = page.waitForEvent('console', { predicate: (m) => m.text() === READY_SIGNAL, timeout: 60_000 });
+  await page.goto(BASE, { waitUntil: 'commit' });
+  await signalled;
   const { ready, scripts } = await page.evaluate(() => {
     const at = (window as unknown as { __onboardingReady: number }).__onboardingReady;
     const names = performance
