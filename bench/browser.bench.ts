@@ -40,20 +40,21 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-async function startPreview(): Promise<ChildProcess> {
-  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--outDir', DIST], {
+async function startPreview(dist = DIST, port = PORT): Promise<ChildProcess> {
+  const server = spawn('npx', ['vite', 'preview', '--bypass-lock', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', dist], {
     stdio: 'ignore',
     detached: true,
   });
+  const base = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(BASE)).ok) return server;
+      if ((await fetch(base)).ok) return server;
     } catch {
       // not up yet
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  throw new Error(`vite preview did not start on ${BASE}`);
+  throw new Error(`vite preview did not start on ${base}`);
 }
 
 async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page; throttle(on: boolean): Promise<void> }> {
@@ -66,12 +67,16 @@ async function phone(browser: Browser): Promise<{ context: BrowserContext; page:
   return { context, page, throttle };
 }
 
+const READY_SIGNAL = 'velmora-bench: onboarding ready';
+
 const READY_SCRIPT = `
   window.__onboardingReady = null;
   const look = () => {
     const h = [...document.querySelectorAll('h1,h2,h3,h4,h5,h6')].find((e) => e.textContent.trim() === 'Welcome to Velmora');
-    if (h) window.__onboardingReady = performance.now();
-    else requestAnimationFrame(look);
+    if (h) {
+      window.__onboardingReady = performance.now();
+      console.debug(${JSON.stringify(READY_SIGNAL)});
+    } else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 `;
@@ -81,10 +86,11 @@ async function coldStart(browser: Browser): Promise<{ ms: number; gzipKiB: numbe
   const { context, page, throttle } = await phone(browser);
   await page.addInitScript(READY_SCRIPT);
   await throttle(true);
-  await page.goto(BASE);
-  await page.waitForFunction(() => (window as unknown as { __onboardingReady: number | null }).__onboardingReady !== null, null, {
-    timeout: 60_000,
-  });
+  // Told through the console rather than polled: polling evaluates Playwright's own script in the
+  // page, a long task on the slowed main thread in the middle of the start-up being measured.
+  const signalled = page.waitForEvent('console', { predicate: (m) => m.text() === READY_SIGNAL, timeout: 60_000 });
+  await page.goto(BASE, { waitUntil: 'commit' });
+  await signalled;
   const { ready, scripts } = await page.evaluate(() => {
     const at = (window as unknown as { __onboardingReady: number }).__onboardingReady;
     const names = performance
@@ -273,5 +279,108 @@ it('browser figures', { timeout: 1_800_000 }, async () => {
   } finally {
     await browser.close();
     if (server.pid) process.kill(-server.pid);
+  }
+});
+
+// ---- sync rows in the built app: the real IndexedDB of Chromium, the embedded database, CPU slowed 4× ----
+// Needs a build made with VITE_BENCH_HOOKS=1 (scripts/bench.mjs makes it in dist-bench), which hands
+// the page's offline store to the benchmark; the logs go through its own offline save path.
+
+const SYNC_DIST = process.env.BENCH_SYNC_DIST ?? 'dist-bench';
+const SYNC_PORT = PORT + 1;
+const SYNC_BATCH = 1000;
+
+interface BenchHooks {
+  offlineService: {
+    saveBleedLogOffline(args: Record<string, string>): Promise<string>;
+    saveInfusionLogOffline(args: Record<string, string | number>): Promise<string>;
+    getBleedLogs(): Promise<Array<{ needsSync: boolean }>>;
+    getInfusionLogs(): Promise<Array<{ needsSync: boolean }>>;
+    syncAllData(): Promise<void>;
+    whenSyncIdle(): Promise<void>;
+  };
+}
+
+async function saveOffline(page: Page, from: number, count: number): Promise<void> {
+  await page.evaluate(
+    async ({ from, count }) => {
+      const { offlineService: s } = (globalThis as unknown as { velmoraBench: BenchHooks }).velmoraBench;
+      for (let i = from; i < from + count; i++) {
+        if (i % 2 === 0) {
+          await s.saveBleedLogOffline({ bodyRegion: 'Legs & Feet', date: 'Mar 03, 2025', notes: `#${i}`, severity: 'Mild', specificRegion: '', time: '10:00 AM' });
+        } else {
+          await s.saveInfusionLogOffline({ date: '2025-03-03', doseIU: 1000, lotNumber: `LOT-${i}`, medication: 'Advate', notes: `#${i}`, time: '10:00 AM' });
+        }
+      }
+      await s.whenSyncIdle();
+    },
+    { from, count },
+  );
+}
+
+/** Goes back online and waits until no stored log still needs its sync; ms from the online event. */
+async function syncAfterOnline(session: Awaited<ReturnType<typeof phone>>): Promise<number> {
+  const { context, page } = session;
+  const online = page.evaluate(() => new Promise<number>((resolve) => addEventListener('online', () => resolve(performance.now()), { once: true })));
+  await context.setOffline(false);
+  const t0 = await online;
+  return page.evaluate(async (t0) => {
+    const { offlineService: s } = (globalThis as unknown as { velmoraBench: BenchHooks }).velmoraBench;
+    const pending = async () => [...(await s.getBleedLogs()), ...(await s.getInfusionLogs())].filter((l) => l.needsSync).length;
+    await s.whenSyncIdle();
+    while ((await pending()) > 0) await s.syncAllData();
+    return performance.now() - t0;
+  }, t0);
+}
+
+async function laterSync(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const { offlineService: s } = (globalThis as unknown as { velmoraBench: BenchHooks }).velmoraBench;
+    await s.whenSyncIdle();
+    const t = performance.now();
+    await s.syncAllData();
+    return performance.now() - t;
+  });
+}
+
+it('browser sync figures', { timeout: 1_800_000 }, async () => {
+  if (!fs.existsSync(path.join(SYNC_DIST, 'index.html'))) throw new Error(`no bench build in ${SYNC_DIST}: build it with VITE_BENCH_HOOKS=1`);
+  const server = await startPreview(SYNC_DIST, SYNC_PORT);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const session = await phone(browser);
+    const { context, page, throttle } = session;
+    page.on('console', () => undefined);
+    await page.goto(`http://127.0.0.1:${SYNC_PORT}`);
+    await finishOnboarding(page);
+    await registerPatient(page);
+    await page.waitForFunction(() => (globalThis as { velmoraBench?: unknown }).velmoraBench !== undefined);
+    await page.evaluate(() => (globalThis as unknown as { velmoraBench: BenchHooks }).velmoraBench.offlineService.whenSyncIdle());
+
+    const rows: Array<[string, number, number]> = [];
+    for (const stored of [SYNC_BATCH, 2 * SYNC_BATCH]) {
+      await context.setOffline(true);
+      await saveOffline(page, stored - SYNC_BATCH, SYNC_BATCH);
+      await throttle(true);
+      const first = await syncAfterOnline(session);
+      if (stored === SYNC_BATCH) rows.push([`${SYNC_BATCH} logs saved offline, then online: until all synced`, first, 2000]);
+      const later: number[] = [];
+      for (let r = 0; r < RUNS; r++) later.push(await laterSync(page));
+      rows.push([`each later sync with ${stored} logs stored`, median(later), 500]);
+      await throttle(false);
+    }
+    await context.close();
+
+    console.log(`\nbrowser sync figures (${SYNC_DIST}; Chromium's IndexedDB, CPU ${THROTTLE}× slower, embedded database)`);
+    for (const [label, ms, budget] of rows) {
+      console.log(`  ${label}: ${(ms / 1000).toFixed(2)} s (budget ≤ ${budget / 1000} s) ${ms <= budget ? 'ok' : 'OVER'}`);
+    }
+  } finally {
+    await browser.close();
+    try {
+      if (server.pid) process.kill(-server.pid);
+    } catch {
+      // the server already stopped (its port was taken)
+    }
   }
 });

@@ -1,5 +1,6 @@
 // Prints every benchmark figure in one run: the embedded engine next to the hosted SDK's local
-// cache, the browser rows (built app, Chromium with its CPU slowed 4×), and the sync rows.
+// cache, the browser rows (built app, Chromium with its CPU slowed 4×) with the sync rows over the
+// browser's IndexedDB, and the same sync rows in Node.
 // Budgets are checked here and reported; nothing fails on a figure.
 // `--build` rebuilds the app first; BENCH_DIST measures another build folder.
 import { spawnSync } from 'node:child_process';
@@ -26,10 +27,18 @@ const dist = process.env.BENCH_DIST ?? 'dist';
 if (!fs.existsSync(path.join(dist, 'index.html')) || process.argv.includes('--build')) {
   step('build', () => spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' }));
 }
+// the sync rows in the browser drive the offline store through a hook only this build has;
+// made afresh every run so that it is the code being measured
+if (!process.env.BENCH_SYNC_DIST) {
+  step('bench build', () =>
+    spawnSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir'], { stdio: 'inherit', env: { ...process.env, VITE_BENCH_HOOKS: '1' } }),
+  );
+}
 step('browser figures', () => vitest('bench/browser.bench.ts'));
 
 // ---- sync rows (1,000 logs saved offline then synced; later syncs with 1,000–2,000 stored) ----
-// The offline store's own bench lives in bench/sync.*; it prints its rows when it is there.
+// The browser rows above use Chromium's IndexedDB; these are the same workload in Node over
+// fake-indexeddb, labelled so, for comparison.
 const sync = fs.existsSync('bench') ? fs.readdirSync('bench').find((f) => /^sync\.[^.]+\.(ts|mjs|js)$/.test(f) || /^sync\.(ts|mjs|js)$/.test(f)) : undefined;
 if (sync === undefined) {
   console.log('\nsync figures: no bench/sync.* here yet, rows not measured');

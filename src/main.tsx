@@ -31,6 +31,11 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   fetchTheRestWhenIdle();
+  // only a build made with VITE_BENCH_HOOKS=1 (npm run bench) has this: the sync benchmark drives the offline store
+  if (import.meta.env.VITE_BENCH_HOOKS === '1') {
+    const { offlineService } = await import('./services/OfflineService');
+    (globalThis as { velmoraBench?: unknown }).velmoraBench = { offlineService };
+  }
 }
 
 /**

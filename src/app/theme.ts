@@ -48,8 +48,24 @@ export function schemeFromSeed(seedHex: string) {
   };
 }
 
+/**
+ * `schemeFromSeed(redAccent)`, worked out ahead: generating it takes tens of milliseconds of a
+ * slow phone's start-up. The theme test keeps it equal to the generated scheme.
+ */
+export const redAccentScheme: Readonly<ReturnType<typeof schemeFromSeed>> = {
+  primary: '#b81d27',
+  onPrimary: '#ffffff',
+  primaryContainer: '#ffdad7',
+  secondary: '#775654',
+  onSecondary: '#ffffff',
+  error: '#ba1a1a',
+  surface: '#fffbff',
+  onSurface: '#201a1a',
+  outline: '#857371',
+};
+
 export function buildTheme(primaryOverride?: string): Theme {
-  const s = schemeFromSeed(redAccent);
+  const s = redAccentScheme;
   return createTheme({
     palette: {
       mode: 'light',
