@@ -11,7 +11,7 @@ import { useGrowingWindow } from '../../../../widgets/useGrowingWindow';
 import type { HistoryEntry } from './logHistory.utils';
 
 /** Rows built per step: building thousands at once kept a cheap phone busy for seconds. */
-export const HISTORY_PAGE_SIZE = 30;
+export const HISTORY_PAGE_SIZE = 12;
 
 export interface HistoryTabPageProps {
   icon: ReactNode;
