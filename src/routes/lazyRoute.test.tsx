@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderWithApp } from '../testing/renderWithApp';
-import { lazyRoute } from './lazyRoute';
+import { lazyRoute, prefetchRoutes } from './lazyRoute';
 
 function Greeting() {
   return <p>screen shown</p>;
@@ -37,6 +37,26 @@ describe('lazyRoute', () => {
     online = true;
     await user.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('screen shown')).toBeVisible();
+    vi.restoreAllMocks();
+  });
+
+  it('a route fetched ahead is built directly when it is opened, and a failed fetch ahead still lets it open later', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    let calls = 0;
+    const route = lazyRoute(
+      async () => {
+        calls += 1;
+        if (calls === 1) throw new TypeError('Failed to fetch dynamically imported module');
+        return { Greeting };
+      },
+      (m) => m.Greeting,
+    );
+    prefetchRoutes([route, undefined]);
+    await act(async () => {});
+    expect(route().type).not.toBe(Greeting);
+    prefetchRoutes([route]);
+    await act(async () => {});
+    expect(route().type).toBe(Greeting);
     vi.restoreAllMocks();
   });
 });

@@ -41,6 +41,7 @@ class ScreenLoadBoundary extends Component<{ children: ReactNode; retry: () => v
 }
 
 const loaders: Array<() => Promise<unknown>> = [];
+const loaderOf = new WeakMap<RouteBuilderFn, () => Promise<unknown>>();
 
 /**
  * A route whose screen is fetched the first time it is opened, so the first screen
@@ -61,7 +62,7 @@ export function lazyRoute<M>(load: () => Promise<M>, pick: (module: M) => Compon
   function Fetched() {
     return <Screen />;
   }
-  return () =>
+  const build: RouteBuilderFn = () =>
     Loaded ? (
       <Loaded />
     ) : (
@@ -71,6 +72,21 @@ export function lazyRoute<M>(load: () => Promise<M>, pick: (module: M) => Compon
         </Suspense>
       </ScreenLoadBoundary>
     );
+  loaderOf.set(build, async () => {
+    if (!Loaded) await fetch();
+  });
+  return build;
+}
+
+/**
+ * Starts fetching the code of routes the user is likely to open next, so the screen is built
+ * as soon as it is chosen. A failure is only logged: opening the route fetches it again.
+ */
+export function prefetchRoutes(routes: ReadonlyArray<RouteBuilderFn | undefined>): void {
+  for (const route of routes) {
+    const load = route === undefined ? undefined : loaderOf.get(route);
+    load?.().catch((error: unknown) => console.log(`⚠️ Could not fetch a screen ahead: ${String(error)}`));
+  }
 }
 
 /** Fetches every on-demand screen declared so far, so they open at once from then on. */

@@ -350,6 +350,14 @@ const TRANSACTION_ATTEMPTS = 5;
  * timestamps read as null there) and are committed to the engine's "server"
  * state right after, or when the engine comes back online.
  */
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const v of Object.values(value)) deepFreeze(v);
+  }
+  return value;
+}
+
 export class LocalDatabase implements Database {
   private readonly server = new Map<string, DocumentData>();
   private readonly local = new Map<string, CollectionState>();
@@ -558,12 +566,15 @@ export class LocalDatabase implements Database {
   private allowed(
     request: Omit<AccessRequest, 'auth' | 'get' | 'getAfter'>,
     after?: ReadonlyMap<string, DocumentData | undefined>,
+    lookup?: (path: string) => DocumentData | undefined,
   ): boolean {
     if (this.rules === null) return true;
-    const get = (path: string): DocumentData | undefined => {
-      const entry = this.localEntry(path);
-      return entry ? copyDoc(entry.data) : undefined;
-    };
+    const get =
+      lookup ??
+      ((path: string): DocumentData | undefined => {
+        const entry = this.localEntry(path);
+        return entry ? copyDoc(entry.data) : undefined;
+      });
     const getAfter = (path: string): DocumentData | undefined => {
       if (after?.has(path)) {
         const d = after.get(path);
@@ -677,7 +688,19 @@ export class LocalDatabase implements Database {
 
   private rowsAllowed(collPath: string, rows: Array<[string, LocalEntry]>): boolean {
     if (this.rules === null) return true;
-    return rows.every(([id, entry]) => this.allowed({ operation: 'list', path: `${collPath}/${id}`, existing: copyDoc(entry.data) }));
+    // nothing changes while one answer is checked, so each document the rules look up is copied
+    // once for all rows (frozen, so that no row's check can alter what the next one sees)
+    const looked = new Map<string, DocumentData | undefined>();
+    const lookup = (path: string): DocumentData | undefined => {
+      if (!looked.has(path)) {
+        const entry = this.localEntry(path);
+        looked.set(path, entry ? deepFreeze(copyDoc(entry.data)) : undefined);
+      }
+      return looked.get(path);
+    };
+    return rows.every(([id, entry]) =>
+      this.allowed({ operation: 'list', path: `${collPath}/${id}`, existing: copyDoc(entry.data) }, undefined, lookup),
+    );
   }
 
   _listen(collPath: string, state: ListenerState, next: (snap: never) => void, error?: (err: DbError) => void): Unsubscribe {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
@@ -23,47 +23,82 @@ import { InfusionEntryRow, INFUSION_BLUE } from './log_history/InfusionEntryRow'
 import { showBleedingEpisodeDetails, showInfusionDetails } from './log_history/LogDetailsSheet';
 import { showHealthCalendar } from './log_history/HealthCalendarSheet';
 import { useLogHistoryScreen } from './log_history/useLogHistoryScreen';
+import type { HistoryEntry } from './log_history/logHistory.utils';
+
+interface LogHistoryAppBarProps {
+  tab: number;
+  onTab: (tab: number) => void;
+  onCalendar: () => void;
+}
+
+// kept apart so that each change of the lists does not rebuild the tabs, which measure themselves
+const LogHistoryAppBar = memo(function LogHistoryAppBar({ tab, onTab, onCalendar }: LogHistoryAppBarProps) {
+  const navigator = useNavigator();
+  return (
+    <AppBar position="static" color="inherit" elevation={0}>
+      <Toolbar>
+        {navigator.canPop() ? (
+          <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ mr: 1 }}>
+            <ArrowBackIcon />
+          </IconButton>
+        ) : null}
+        <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
+          Log History
+        </Typography>
+        <Tooltip title="View calendar">
+          <IconButton aria-label="View calendar" onClick={onCalendar}>
+            <CalendarMonthIcon />
+          </IconButton>
+        </Tooltip>
+      </Toolbar>
+      <Tabs
+        value={tab}
+        onChange={(_, v: number) => onTab(v)}
+        variant="fullWidth"
+        textColor="inherit"
+        slotProps={{ indicator: { sx: { bgcolor: redAccent } } }}
+      >
+        <Tab label="Bleeding Episodes" sx={{ textTransform: 'none', fontWeight: 600 }} />
+        <Tab label="Infusion Taken" sx={{ textTransform: 'none', fontWeight: 600 }} />
+      </Tabs>
+    </AppBar>
+  );
+});
+
+const AddLogFab = memo(function AddLogFab({ onClick }: { onClick: () => void }) {
+  return (
+    <Tooltip title="Add New Log">
+      <Fab
+        aria-label="Add New Log"
+        onClick={onClick}
+        sx={{ position: 'fixed', right: 16, bottom: 16, bgcolor: redAccent, color: '#FFFFFF', '&:hover': { bgcolor: redAccent } }}
+      >
+        <AddIcon />
+      </Fab>
+    </Tooltip>
+  );
+});
+
+const renderBleedRow = (entry: HistoryEntry) => <BleedEntryRow entry={entry} onOpen={() => void showBleedingEpisodeDetails(entry)} />;
+const renderInfusionRow = (entry: HistoryEntry) => <InfusionEntryRow entry={entry} onOpen={() => void showInfusionDetails(entry)} />;
 
 /** The patient's bleeding episodes and infusions, from the phone and the database, newest first. */
 export function LogHistoryScreen() {
-  const navigator = useNavigator();
   const history = useLogHistoryScreen();
   const [tab, setTab] = useState(0);
+  const { openAddScreen, currentLists } = history;
 
-  const addLog = async () => {
-    const route = await showAddLogSheet();
-    if (route) await history.openAddScreen(route);
-  };
+  const addLog = useCallback(() => {
+    void (async () => {
+      const route = await showAddLogSheet();
+      if (route) await openAddScreen(route);
+    })();
+  }, [openAddScreen]);
+  const openCalendar = useCallback(() => void showHealthCalendar(currentLists), [currentLists]);
 
   return (
     <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static" color="inherit" elevation={0}>
-        <Toolbar>
-          {navigator.canPop() ? (
-            <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ mr: 1 }}>
-              <ArrowBackIcon />
-            </IconButton>
-          ) : null}
-          <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
-            Log History
-          </Typography>
-          <Tooltip title="View calendar">
-            <IconButton aria-label="View calendar" onClick={() => void showHealthCalendar(history.currentLists)}>
-              <CalendarMonthIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-        <Tabs
-          value={tab}
-          onChange={(_, v: number) => setTab(v)}
-          variant="fullWidth"
-          textColor="inherit"
-          slotProps={{ indicator: { sx: { bgcolor: redAccent } } }}
-        >
-          <Tab label="Bleeding Episodes" sx={{ textTransform: 'none', fontWeight: 600 }} />
-          <Tab label="Infusion Taken" sx={{ textTransform: 'none', fontWeight: 600 }} />
-        </Tabs>
-      </AppBar>
+      <LogHistoryAppBar tab={tab} onTab={setTab} onCalendar={openCalendar} />
       <OfflineIndicator />
       <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {tab === 0 ? (
@@ -76,7 +111,7 @@ export function LogHistoryScreen() {
             loading={history.loading}
             entries={history.bleedLogs}
             onRefresh={history.loadData}
-            renderRow={(entry) => <BleedEntryRow entry={entry} onOpen={() => void showBleedingEpisodeDetails(entry)} />}
+            renderRow={renderBleedRow}
           />
         ) : (
           <HistoryTabPage
@@ -88,19 +123,11 @@ export function LogHistoryScreen() {
             loading={history.loading}
             entries={history.infusionLogs}
             onRefresh={history.loadData}
-            renderRow={(entry) => <InfusionEntryRow entry={entry} onOpen={() => void showInfusionDetails(entry)} />}
+            renderRow={renderInfusionRow}
           />
         )}
       </Box>
-      <Tooltip title="Add New Log">
-        <Fab
-          aria-label="Add New Log"
-          onClick={() => void addLog()}
-          sx={{ position: 'fixed', right: 16, bottom: 16, bgcolor: redAccent, color: '#FFFFFF', '&:hover': { bgcolor: redAccent } }}
-        >
-          <AddIcon />
-        </Fab>
-      </Tooltip>
+      <AddLogFab onClick={addLog} />
     </Box>
   );
 }

@@ -6,7 +6,12 @@ import { useBackInterceptor, useIsCurrentRoute, useNavigator } from '../../../to
 import { showDialog, showModalBottomSheet } from '../../../toolkit/dialogs';
 import { ExitAppDialog, OfflineModeDialog, QuickActionsSheet } from './MainScreenDisplay.dialogs';
 import { buildRouteScreen } from './MainScreenDisplay.pages';
-import { isPageIndex, offlineBlockedName, type ShellPageIndex } from './MainScreenDisplay.utils';
+import { isPageIndex, offlineBlockedName, QUICK_ACTIONS, type ShellPageIndex } from './MainScreenDisplay.utils';
+import { AppRoutes } from '../../../routes/AppRoutes';
+import { prefetchRoutes } from '../../../routes/lazyRoute';
+
+/** The screens the bar and the quick actions open, fetched ahead once the shell is drawn. */
+const OPENED_FROM_SHELL = ['/community', '/chatbot', '/messages', ...QUICK_ACTIONS.map((action) => action.route)];
 
 function log(message: string): void {
   console.log(message);
@@ -54,6 +59,14 @@ export function useMainScreenDisplay(): MainScreenDisplayState {
       active = false;
       unsubscribe();
     };
+  }, []);
+
+  useEffect(() => {
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number }).requestIdleCallback;
+    const cancel = (globalThis as { cancelIdleCallback?: (handle: number) => void }).cancelIdleCallback;
+    if (idle === undefined || cancel === undefined) return;
+    const handle = idle(() => prefetchRoutes(OPENED_FROM_SHELL.map((name) => AppRoutes.routes[name])), { timeout: 2000 });
+    return () => cancel(handle);
   }, []);
 
   useEffect(

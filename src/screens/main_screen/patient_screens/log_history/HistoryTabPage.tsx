@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -11,7 +11,7 @@ import { useGrowingWindow } from '../../../../widgets/useGrowingWindow';
 import type { HistoryEntry } from './logHistory.utils';
 
 /** Rows built per step: building thousands at once kept a cheap phone busy for seconds. */
-export const HISTORY_PAGE_SIZE = 30;
+export const HISTORY_PAGE_SIZE = 12;
 
 export interface HistoryTabPageProps {
   icon: ReactNode;
@@ -24,6 +24,16 @@ export interface HistoryTabPageProps {
   renderRow: (entry: HistoryEntry) => ReactNode;
   onRefresh: () => Promise<void>;
 }
+
+// rows already built are not rebuilt when the window grows or the heading changes
+const HistoryRow = memo(function HistoryRow({ entry, first, renderRow }: { entry: HistoryEntry; first: boolean; renderRow: (entry: HistoryEntry) => ReactNode }) {
+  return (
+    <Box component="li" sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' }}>
+      {first ? null : <Divider sx={{ mx: 2 }} />}
+      {renderRow(entry)}
+    </Box>
+  );
+});
 
 /** One tab of the history: heading, then a spinner, the rows, or the empty state. */
 export function HistoryTabPage(props: HistoryTabPageProps) {
@@ -49,10 +59,7 @@ export function HistoryTabPage(props: HistoryTabPageProps) {
       <PullToRefresh onRefresh={onRefresh} indicatorColor="primary.main">
         <List disablePadding aria-label={title}>
           {entries.slice(0, count).map((entry, i) => (
-            <Box component="li" key={`${entry.id}-${i}`} sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' }}>
-              {i > 0 ? <Divider sx={{ mx: 2 }} /> : null}
-              {renderRow(entry)}
-            </Box>
+            <HistoryRow key={`${entry.id}-${i}`} entry={entry} first={i === 0} renderRow={renderRow} />
           ))}
           {count < entries.length ? <Box component="li" ref={sentinelRef} aria-hidden="true" sx={{ height: 96 }} /> : null}
         </List>
