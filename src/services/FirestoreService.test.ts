@@ -545,6 +545,39 @@ describe('saveBleedLog', () => {
     expect(await readAll('bleed_logs')).toEqual([]);
   });
 
+  it('with recipients read once, several logs each alert every provider once', async () => {
+    await seedUser(tp.db, 'patient-1', makePatient({ name: 'Juan' }));
+    await seedDoc(tp.db, 'data_sharing', makeGrant({ providerUid: 'prov-a' }));
+    await seedDoc(tp.db, 'data_sharing', makeGrant({ providerUid: 'prov-b' }));
+    const recipients = service.bleedAlertRecipients('patient-1');
+
+    const ids = ['offline_a', 'offline_b', 'offline_c'];
+    await Promise.all(ids.map((customId) => service.saveBleedLog(bleedArgs({ customId }), recipients)));
+
+    const sent = await alerts();
+    expect(sent.map((n) => `${(n.data as { bleedLogId: string }).bleedLogId} ${n.uid}`).sort()).toEqual(
+      ids.flatMap((id) => [`${id} prov-a`, `${id} prov-b`]),
+    );
+    expect(sent.every((n) => n.text === 'Juan logged a Moderate bleeding episode in Knee on Mar 05, 2025')).toBe(true);
+  });
+
+  it('recipients of another patient fail the save, storing nothing', async () => {
+    await seedDoc(tp.db, 'data_sharing', makeGrant({ patientUid: 'someone-else', providerUid: 'prov-c' }));
+    const theirs = await service.bleedAlertRecipients('someone-else');
+    await expect(service.saveBleedLog(bleedArgs(), theirs)).rejects.toThrow();
+    expect(await readAll('bleed_logs')).toEqual([]);
+    expect(await alerts()).toEqual([]);
+  });
+
+  it('a failed grant query read beforehand fails each save given it', async () => {
+    await seedDoc(tp.db, 'data_sharing', makeGrant());
+    tp.db.failNext('list', 'unavailable');
+    const recipients = service.bleedAlertRecipients('patient-1');
+    await expect(service.saveBleedLog(bleedArgs(), recipients)).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(service.saveBleedLog(bleedArgs({ customId: 'offline_b' }), recipients)).rejects.toMatchObject({ code: 'unavailable' });
+    expect(await readAll('bleed_logs')).toEqual([]);
+  });
+
   it('a provider with two active grants gets one alert', async () => {
     await seedDoc(tp.db, 'data_sharing', makeGrant({ providerUid: 'prov-a' }));
     await seedDoc(tp.db, 'data_sharing', makeGrant({ providerUid: 'prov-a' }));

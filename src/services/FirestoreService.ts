@@ -49,6 +49,16 @@ export interface SaveInfusionLogArgs {
   uid: string;
 }
 
+/** The providers a patient's bleed log alerts, read once for any number of saves. */
+export interface BleedAlertRecipients {
+  patientUid: string;
+  patientName: string;
+  providerUids: string[];
+  grantCount: number;
+  /** Why the list stopped early (a grant without a provider), or null. */
+  error: unknown;
+}
+
 export interface NotificationWithDataArgs {
   data: Record<string, unknown>;
   text: string;
@@ -299,8 +309,10 @@ export class FirestoreService {
    * together or not at all, so a retry after any failure alerts each provider once.
    * When the document exists and holds this very log, nothing is written; when it
    * holds something else the id is taken and `LogIdTakenError` is raised.
+   * `recipients` may be read beforehand (`bleedAlertRecipients`) and shared by the
+   * saves of one patient; without it they are read here.
    */
-  async saveBleedLog(args: SaveBleedLogArgs): Promise<string> {
+  async saveBleedLog(args: SaveBleedLogArgs, recipients?: BleedAlertRecipients | Promise<BleedAlertRecipients>): Promise<string> {
     try {
       const id = assertSafeId(args.customId, 'bleed log id');
       const content = {
@@ -312,14 +324,16 @@ export class FirestoreService {
         severity: args.severity,
         notes: args.notes,
       };
-      const alerts = await this.bleedAlerts(args.uid, args.date, args.bodyRegion, args.severity, id);
+      const to = await (recipients ?? this.bleedAlertRecipients(args.uid));
+      if (to.patientUid !== args.uid) throw new Error(`The alert recipients are those of another patient than ${args.uid}`);
+      const alerts = this.bleedAlerts(to, args.date, args.bodyRegion, args.severity, id);
       const now = FieldValue.serverTimestamp();
       const created = await this.createOnce(
         this.db.collection('bleed_logs').doc(id),
         { ...content, photoUrl: '', createdAt: now, updatedAt: now },
         content,
         (tx) => {
-          for (const alert of alerts.notifications) tx.set(this.db.collection('notifications').doc(), alert);
+          for (const alert of alerts) tx.set(this.db.collection('notifications').doc(), alert);
         },
       );
       if (!created) {
@@ -327,8 +341,8 @@ export class FirestoreService {
         return id;
       }
       log(`Bleed log synced with custom ID: ${id}`);
-      if (alerts.error !== null) log(`Error notifying healthcare providers of bleeding log: ${String(alerts.error)}`);
-      else log(`Bleeding log notifications sent to ${alerts.grantCount} healthcare providers`);
+      if (to.error !== null) log(`Error notifying healthcare providers of bleeding log: ${String(to.error)}`);
+      else log(`Bleeding log notifications sent to ${to.grantCount} healthcare providers`);
       log('Bleed log saved successfully');
       return id;
     } catch (error) {
@@ -384,17 +398,12 @@ export class FirestoreService {
   }
 
   /**
-   * The alerts of one bleed log, one per provider (a provider with two grants gets one).
-   * A failed grant query fails the save, so the log waits for a retry rather than going
-   * out without its alerts; a grant without `providerUid` ends the list there.
+   * Who a bleed log of the patient alerts: each provider with an active grant, once
+   * (a provider with two grants gets one alert). A failed grant query fails the call,
+   * and so the save, so the log waits for a retry rather than going out without its
+   * alerts; a grant without `providerUid` ends the list there.
    */
-  private async bleedAlerts(
-    patientUid: string,
-    date: string,
-    bodyRegion: string,
-    severity: string,
-    bleedLogId: string,
-  ): Promise<{ notifications: DocumentData[]; grantCount: number; error: unknown }> {
+  async bleedAlertRecipients(patientUid: string): Promise<BleedAlertRecipients> {
     const grants = await this.db
       .collection('data_sharing')
       .where('patientUid', '==', patientUid)
@@ -420,7 +429,12 @@ export class FirestoreService {
       }
       providers.add(providerUid);
     }
-    const notifications = [...providers].map((uid) => ({
+    return { patientUid, patientName, providerUids: [...providers], grantCount: grants.size, error };
+  }
+
+  private bleedAlerts(to: BleedAlertRecipients, date: string, bodyRegion: string, severity: string, bleedLogId: string): DocumentData[] {
+    const { patientUid, patientName } = to;
+    return to.providerUids.map((uid) => ({
       uid,
       text: bleedAlertText(patientName, severity, bodyRegion, date),
       type: 'bleeding_log',
@@ -429,7 +443,6 @@ export class FirestoreService {
       timestamp: FieldValue.serverTimestamp(),
       senderUid: this.senderUid(),
     }));
-    return { notifications, grantCount: grants.size, error };
   }
 
   /** The patient's newest bleed logs, at most `limit`, newest first; with `since`, only those created from then on. */

@@ -391,6 +391,41 @@ describe('sync', () => {
     expect((await tp.db.doc(`infusion_logs/${failed}`).get()).get('doseIU')).toBe(failed === first ? 1500 : 250);
   });
 
+  it('a failed grant read during a run of many logs leaves only the logs that waited on it pending; the next sync pushes them, one alert each', async () => {
+    const uid = await signIn();
+    await seedDoc(tp.db, 'data_sharing', makeGrant({ patientUid: uid, providerUid: 'provider-1' }));
+    goOffline();
+    const service = makeService();
+    const saved: string[] = [];
+    for (let i = 0; i < 150; i++) {
+      saved.push(await service.saveBleedLogOffline({ ...bleedArgs, notes: `log ${i}` }));
+      saved.push(await service.saveInfusionLogOffline({ ...infusionArgs, notes: `log ${i}` }));
+    }
+    await service.whenSyncIdle();
+
+    tp.db.failNext('list', 'unavailable');
+    goOnline();
+    await service.whenSyncIdle();
+
+    const pending = async () => [...(await service.getBleedLogs()), ...(await service.getInfusionLogs())].filter((r) => r.needsSync);
+    const left = await pending();
+    expect(left.length).toBeGreaterThan(0);
+    expect(left.every((r) => r instanceof BleedLog)).toBe(true);
+    const stored = [...(await docsOf('bleed_logs')), ...(await docsOf('infusion_logs'))].map((d) => d.id);
+    expect(stored.sort()).toEqual(saved.filter((id) => !left.some((r) => r.id === id)).sort());
+
+    await service.syncAllData();
+    expect(await pending()).toEqual([]);
+    expect((await docsOf('bleed_logs')).map((d) => d.id).sort()).toEqual(saved.filter((_, i) => i % 2 === 0).sort());
+    const alertsPerLog = new Map<string, number>();
+    for (const a of await bleedAlerts()) {
+      const logId = (a.get('data') as { bleedLogId: string }).bleedLogId;
+      alertsPerLog.set(logId, (alertsPerLog.get(logId) ?? 0) + 1);
+    }
+    expect(alertsPerLog.size).toBe(150);
+    expect([...alertsPerLog.values()].every((n) => n === 1)).toBe(true);
+  });
+
   it('downloads the logs the phone lacks, in either date form, skipping only a document that does not read', async () => {
     const uid = await signIn();
     const service = makeService();

@@ -21,7 +21,7 @@ import {
   SYNC_STATE_BOX,
 } from '../models/offline/boxNames';
 import { extractTimestampValue, type FirestoreRecord } from './FirestoreService.utils';
-import { FirestoreService, LogIdTakenError } from './FirestoreService';
+import { FirestoreService, LogIdTakenError, type BleedAlertRecipients } from './FirestoreService';
 import { EnhancedAppNotificationService } from './EnhancedAppNotificationService';
 
 export {
@@ -54,6 +54,13 @@ const REMEMBERED_TRIMMED_IDS = 1_000;
 
 /** Synced marks written to the box together. */
 const MARK_BATCH = 100;
+
+/**
+ * Pushes in flight at once: enough for the database to commit many in one round (one
+ * store write, one message to the other tabs), few enough that a failing database
+ * turns away a handful at a time.
+ */
+const PUSHES_IN_FLIGHT = 24;
 
 /** Held by the one sync that runs at a time over the phone's store, whichever tab runs it. */
 const SYNC_LOCK = 'offline-sync';
@@ -124,6 +131,29 @@ function nextIntegerKey(box: Box<unknown>): number {
   return next;
 }
 
+/** What the pushes of one sync run share. */
+interface PushRun {
+  /** The patient's alert recipients, read once per run; a failed read is tried again by the next log. */
+  alertRecipients(uid: string): Promise<BleedAlertRecipients>;
+}
+
+function newPushRun(firestore: FirestoreService): PushRun {
+  const read = new Map<string, Promise<BleedAlertRecipients>>();
+  return {
+    alertRecipients(uid) {
+      let recipients = read.get(uid);
+      if (recipients === undefined) {
+        recipients = firestore.bleedAlertRecipients(uid);
+        read.set(uid, recipients);
+        recipients.catch(() => {
+          if (read.get(uid) === recipients) read.delete(uid);
+        });
+      }
+      return recipients;
+    },
+  };
+}
+
 interface LogRecord extends BoxRecord {
   id: string;
   uid: string;
@@ -137,7 +167,7 @@ interface LogKind<T extends LogRecord> {
   box: string;
   label: 'bleed' | 'infusion';
   copy(record: T, changes: Partial<Pick<T, 'id' | 'syncedAt' | 'needsSync'>>): T;
-  push(firestore: FirestoreService, record: T): Promise<string>;
+  push(firestore: FirestoreService, record: T, run: PushRun): Promise<string>;
   fetch(firestore: FirestoreService, uid: string, since: Timestamp | undefined): Promise<FirestoreRecord[]>;
   fromDocument(doc: FirestoreRecord, uid: string, now: Date): T;
 }
@@ -146,17 +176,20 @@ const BLEED: LogKind<BleedLog> = {
   box: BLEED_LOGS_BOX,
   label: 'bleed',
   copy: (r, changes) => new BleedLog({ ...r, ...changes }),
-  push: (firestore, r) =>
-    firestore.saveBleedLog({
-      customId: r.id,
-      uid: r.uid,
-      date: r.date,
-      time: r.time,
-      bodyRegion: r.bodyRegion,
-      specificRegion: r.specificRegion,
-      severity: r.severity,
-      notes: r.notes,
-    }),
+  push: (firestore, r, run) =>
+    firestore.saveBleedLog(
+      {
+        customId: r.id,
+        uid: r.uid,
+        date: r.date,
+        time: r.time,
+        bodyRegion: r.bodyRegion,
+        specificRegion: r.specificRegion,
+        severity: r.severity,
+        notes: r.notes,
+      },
+      run.alertRecipients(r.uid),
+    ),
   fetch: (firestore, uid, since) => firestore.getBleedLogs(uid, { limit: DOWNLOAD_LIMIT, since }),
   fromDocument: bleedLogFromDocument,
 };
@@ -586,7 +619,8 @@ export class OfflineService {
     }
     log('🔄 Starting sync process...');
     const logs = async () => {
-      await Promise.all([this.pushLogs(BLEED), this.pushLogs(INFUSION)]);
+      const run = newPushRun(this.firestore);
+      await Promise.all([this.pushLogs(BLEED, run), this.pushLogs(INFUSION, run)]);
       // after the pushes, so that this phone's own new documents count as known
       await this.downloadOnlineData();
     };
@@ -595,7 +629,7 @@ export class OfflineService {
     await this.cleanupOldRecords();
   }
 
-  private async pushLogs<T extends LogRecord>(kind: LogKind<T>): Promise<void> {
+  private async pushLogs<T extends LogRecord>(kind: LogKind<T>, run: PushRun): Promise<void> {
     try {
       const box = this.box<T>(kind.box);
       const pending = boxEntries(box).filter((r) => r.needsSync);
@@ -616,11 +650,15 @@ export class OfflineService {
           log(`✅ Synced ${kind.label} log: ${record.id}`);
         }
       };
-      for (const record of pending) {
-        const synced = await this.pushLog(kind, box, record);
-        if (synced !== null) marks.push(synced);
-        if (marks.length >= MARK_BATCH) await writeMarks();
-      }
+      let next = 0;
+      const worker = async () => {
+        while (next < pending.length) {
+          const synced = await this.pushLog(kind, box, pending[next++], run);
+          if (synced !== null) marks.push(synced);
+          if (marks.length >= MARK_BATCH) await writeMarks();
+        }
+      };
+      await Promise.all(Array.from({ length: Math.min(PUSHES_IN_FLIGHT, pending.length) }, worker));
       await writeMarks();
     } catch (error) {
       log(`❌ Error syncing ${kind.label} logs: ${String(error)}`);
@@ -631,11 +669,11 @@ export class OfflineService {
    * Pushes one log; gives its key and its synced form once the database holds this very
    * record under its id, or null when it stays pending.
    */
-  private async pushLog<T extends LogRecord>(kind: LogKind<T>, box: Box<T>, record: T): Promise<[string, T] | null> {
+  private async pushLog<T extends LogRecord>(kind: LogKind<T>, box: Box<T>, record: T, run: PushRun): Promise<[string, T] | null> {
     let current = record;
     try {
       try {
-        await kind.push(this.firestore, current);
+        await kind.push(this.firestore, current, run);
       } catch (error) {
         if (!(error instanceof LogIdTakenError)) throw error;
         // someone else's record holds the id: this one moves to a new id and goes again
@@ -645,7 +683,7 @@ export class OfflineService {
         moved.attach(box as Box<unknown>, moved.id);
         log(`⚠️ The ${kind.label} log id ${current.id} was taken; the log moved to ${moved.id}`);
         current = moved;
-        await kind.push(this.firestore, current);
+        await kind.push(this.firestore, current, run);
       }
       return [current.key ?? current.id, kind.copy(current, { needsSync: false, syncedAt: new Date() })];
     } catch (error) {
