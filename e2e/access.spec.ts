@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { expectOnlyRoute, logoutThroughSettings } from './careRoads';
 import { finishOnboarding, registerThroughUi, saveLastScreen } from './helpers';
 
 // A provider who holds no grant from a patient is handed a bleeding alert about that patient
@@ -14,23 +15,6 @@ test.use({ actionTimeout: 15_000 });
 test.afterEach(async ({ page }, testInfo) => {
   await saveLastScreen(page, testInfo);
 });
-
-function top(page: Page, name: string) {
-  return page.locator(`[data-route="${name}"]`);
-}
-
-async function expectOnlyRoute(page: Page, name: string): Promise<void> {
-  await expect(top(page, name)).toBeVisible({ timeout: 20_000 });
-  await expect(page.locator('[data-route]')).toHaveCount(1);
-}
-
-async function logoutThroughSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  const settings = top(page, '/settings');
-  await expect(settings.getByRole('heading', { name: 'Settings' })).toBeVisible();
-  await settings.getByRole('button', { name: 'Logout' }).click();
-  await expectOnlyRoute(page, '/authentication');
-}
 
 /** Writes a bleeding alert for the provider straight into the embedded engine's store, as if left from a lapsed grant. */
 async function plantBleedingAlert(page: Page, patientEmail: string): Promise<void> {

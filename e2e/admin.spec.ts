@@ -1,26 +1,16 @@
 import { expect, test } from './fixtures';
-import { randomUUID } from 'node:crypto';
-import { upsertAccount, type ProvisionedAccount } from '../scripts/provisionAccount.mjs';
-import { finishOnboarding, packagedEnv, saveLastScreen } from './helpers';
+import type { ProvisionedAccount } from '../scripts/provisionAccount.mjs';
+import { provisionAdmin, type Person } from './careRoads';
+import { finishOnboarding, saveLastScreen } from './helpers';
 
 // The build packages provisioned-accounts.json only when someone ran the provisioning
 // command before it; a fresh clone has none. The test therefore answers the app's request
 // for that file itself, with an account hashed the way the command hashes it.
-function adminAddress(): string {
-  const line = packagedEnv()
-    .split('\n')
-    .find((l) => l.startsWith('ADMIN_EMAILS='));
-  const first = line?.slice('ADMIN_EMAILS='.length).split(',')[0]?.trim();
-  return first ? first.toLowerCase() : 'admin@velmora.app';
-}
-
-const email = adminAddress();
-const password = `e2e-${randomUUID()}`;
+let admin: Person;
 let accounts: ProvisionedAccount[] = [];
 
 test.beforeAll(async () => {
-  // few iterations keep the browser's sign-in quick; the derivation is the command's own
-  ({ accounts } = await upsertAccount([], email, password, { iterations: 1000 }));
+  ({ admin, accounts } = await provisionAdmin());
 });
 
 test.afterEach(async ({ page }, testInfo) => {
@@ -33,8 +23,8 @@ test('a provisioned administrator logs in, sees the console and its own account,
   await finishOnboarding(page);
 
   await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByLabel('Email', { exact: true }).fill(admin.email);
+  await page.getByLabel('Password', { exact: true }).fill(admin.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 
   await expect(page.getByRole('heading', { name: 'Velmora', exact: true })).toBeVisible({ timeout: 20_000 });
@@ -49,7 +39,7 @@ test('a provisioned administrator logs in, sees the console and its own account,
   await page.getByRole('tab', { name: 'Admins' }).click();
   const card = page.getByRole('listitem', { name: 'Administrator' });
   await expect(card).toBeVisible({ timeout: 15_000 });
-  await expect(card.getByText(email)).toBeVisible();
+  await expect(card.getByText(admin.email)).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Admins' })).toHaveAttribute('aria-selected', 'true');
   // let the page's slide-in and the tab indicator settle before the picture
   await page.waitForTimeout(800);
@@ -58,7 +48,7 @@ test('a provisioned administrator logs in, sees the console and its own account,
   await page.getByRole('button', { name: 'Admin settings' }).click();
   const settings = page.locator('[data-route="/admin_settings"]');
   await expect(settings.getByRole('heading', { name: 'Admin Settings' })).toBeVisible();
-  await expect(settings.getByText(email)).toBeVisible();
+  await expect(settings.getByText(admin.email)).toBeVisible();
   await settings.getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('dialog', { name: 'Confirm Logout' }).getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByRole('button', { name: 'Continue as Guest' })).toBeVisible({ timeout: 15_000 });

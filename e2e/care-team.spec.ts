@@ -1,27 +1,19 @@
 import { expect, test, wallClock, type Page } from './fixtures';
-import { randomUUID } from 'node:crypto';
-import { upsertAccount, type ProvisionedAccount } from '../scripts/provisionAccount.mjs';
-import { finishOnboarding, packagedEnv, registerThroughUi, saveLastScreen } from './helpers';
+import type { ProvisionedAccount } from '../scripts/provisionAccount.mjs';
+import { expectOnlyRoute, login, logoutAdmin, logoutThroughSettings, provisionAdmin, top, type Person } from './careRoads';
+import { finishOnboarding, registerThroughUi, saveLastScreen } from './helpers';
 
 // All three roles share one page: the embedded backend keeps its data per browser context,
 // so the provider, the administrator and the patient must see the same store.
 
-function adminAddress(): string {
-  const line = packagedEnv()
-    .split('\n')
-    .find((l) => l.startsWith('ADMIN_EMAILS='));
-  const first = line?.slice('ADMIN_EMAILS='.length).split(',')[0]?.trim();
-  return first ? first.toLowerCase() : 'admin@velmora.app';
-}
-
 const stamp = Date.now();
-const admin = { email: adminAddress(), password: `e2e-${randomUUID()}` };
 const provider = { name: 'Lia Reyes', email: `lia.reyes.${stamp}@example.com`, password: 'secret-pass 1' };
 const patient = { name: 'Paolo Cruz', email: `paolo.cruz.${stamp}@example.com`, password: 'secret-pass 2' };
+let admin: Person;
 let accounts: ProvisionedAccount[] = [];
 
 test.beforeAll(async () => {
-  ({ accounts } = await upsertAccount([], admin.email, admin.password, { iterations: 1000 }));
+  ({ admin, accounts } = await provisionAdmin());
 });
 
 // a missing control fails the road at once rather than at the test's end
@@ -34,46 +26,10 @@ test.afterEach(async ({ page }, testInfo) => {
   await saveLastScreen(page, testInfo);
 });
 
-function top(page: Page, name: string) {
-  return page.locator(`[data-route="${name}"]`);
-}
-
-async function expectOnlyRoute(page: Page, name: string): Promise<void> {
-  await expect(top(page, name)).toBeVisible({ timeout: 20_000 });
-  await expect(page.locator('[data-route]')).toHaveCount(1);
-}
-
 async function shot(page: Page, name: string): Promise<void> {
   // let slide-ins settle before the picture
   await page.waitForTimeout(500);
   await page.screenshot({ path: `e2e-screenshots/care team - ${name}.png`, fullPage: true });
-}
-
-async function login(page: Page, email: string, password: string): Promise<void> {
-  await expectOnlyRoute(page, '/authentication');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-}
-
-/** Patient and provider both leave through the shared settings screen. */
-async function logoutThroughSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  const settings = top(page, '/settings');
-  await expect(settings.getByRole('heading', { name: 'Settings' })).toBeVisible();
-  await settings.getByRole('button', { name: 'Logout' }).click();
-  await expect(page.getByText('You have been logged out.')).toBeVisible();
-  await expectOnlyRoute(page, '/authentication');
-}
-
-async function logoutAdmin(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Admin settings' }).click();
-  const settings = top(page, '/admin_settings');
-  await expect(settings.getByRole('heading', { name: 'Admin Settings' })).toBeVisible();
-  await settings.getByRole('button', { name: 'Logout' }).click();
-  await page.getByRole('dialog', { name: 'Confirm Logout' }).getByRole('button', { name: 'Logout' }).click();
-  await expectOnlyRoute(page, '/authentication');
 }
 
 test('a patient shares data with an approved provider, and they exchange messages', async ({ page }) => {
@@ -95,7 +51,7 @@ test('a patient shares data with an approved provider, and they exchange message
   await logoutThroughSettings(page);
 
   // the administrator approves the provider
-  await login(page, admin.email, admin.password);
+  await login(page, admin);
   await expect(page.getByText('Welcome to Velmora Admin Dashboard')).toBeVisible({ timeout: 20_000 });
   await page.getByRole('tab', { name: 'Approvals' }).click();
   const pending = page.getByRole('listitem', { name: `Dr. ${provider.name}` });
@@ -132,7 +88,7 @@ test('a patient shares data with an approved provider, and they exchange message
   await logoutThroughSettings(page);
 
   // the provider accepts the request
-  await login(page, provider.email, provider.password);
+  await login(page, provider);
   await expectOnlyRoute(page, '/healthcare_main');
   // approved: the warning is gone, and the bell counts the request's notice
   await expect(page.getByText(`Dr. ${provider.name}`)).toBeVisible();
@@ -151,7 +107,7 @@ test('a patient shares data with an approved provider, and they exchange message
   await logoutThroughSettings(page);
 
   // the patient writes to the provider
-  await login(page, patient.email, patient.password);
+  await login(page, patient);
   await expectOnlyRoute(page, '/user_screen');
   // the accepted request made the provider one with access
   await page.getByRole('button', { name: 'Quick Actions' }).click();
@@ -181,7 +137,7 @@ test('a patient shares data with an approved provider, and they exchange message
   await logoutThroughSettings(page);
 
   // the provider reads and answers
-  await login(page, provider.email, provider.password);
+  await login(page, provider);
   await expectOnlyRoute(page, '/healthcare_main');
   await expect(page.getByRole('group', { name: 'Active Patients: 1' })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Unread Messages: 1' })).toBeVisible({ timeout: 15_000 });
@@ -203,7 +159,7 @@ test('a patient shares data with an approved provider, and they exchange message
   await logoutThroughSettings(page);
 
   // the patient's bell counts the answer
-  await login(page, patient.email, patient.password);
+  await login(page, patient);
   await expectOnlyRoute(page, '/user_screen');
   // the acceptance and the answer
   await expect(page.getByLabel('2 unread notifications')).toBeVisible({ timeout: 15_000 });

@@ -73,6 +73,10 @@ export async function registerApprovedProvider(page: Page, provider: Person, adm
   await expect(pending).toBeVisible({ timeout: 15_000 });
   await pending.getByRole('button', { name: 'Approve' }).click();
   await expect(page.getByText(`Dr. ${provider.name} has been approved`)).toBeVisible();
+  await logoutAdmin(page);
+}
+
+export async function logoutAdmin(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Admin settings' }).click();
   const settings = top(page, '/admin_settings');
   await expect(settings.getByRole('heading', { name: 'Admin Settings' })).toBeVisible();
