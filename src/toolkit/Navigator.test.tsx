@@ -161,6 +161,28 @@ describe('screens on the stack', () => {
     expect(screen.getByRole('button', { name: 'A count 1' })).toBeVisible();
   });
 
+  it('opens a new screen at the top and gives a covered screen back its scroll when uncovered', () => {
+    const scrolled = (y: number) => {
+      Object.defineProperty(window, 'scrollY', { value: y, configurable: true });
+      window.dispatchEvent(new Event('scroll'));
+    };
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(((_x: number, y: number) => scrolled(y)) as typeof window.scrollTo);
+    try {
+      const { navigator } = renderWithApp({ home: <Counter title="Home" />, routes });
+      act(() => scrolled(640));
+      act(() => {
+        void navigator.pushNamed('/a');
+      });
+      expect(scrollTo).toHaveBeenLastCalledWith(0, 0);
+      act(() => scrolled(120));
+      act(() => navigator.pop());
+      expect(scrollTo).toHaveBeenLastCalledWith(0, 640);
+      expect(scrollTo).toHaveBeenCalledTimes(2);
+    } finally {
+      scrolled(0);
+    }
+  });
+
   it('builds a fresh first screen when "/" is pushed', async () => {
     const { navigator, user } = renderWithApp({ home: <Counter title="Home" />, routes });
     await user.click(screen.getByRole('button', { name: 'Home count 0' }));

@@ -318,11 +318,26 @@ export function useBackInterceptor(handler: BackInterceptor): void {
   }, [navigator, entryKey]);
 }
 
+// The window's scroll offset as the last scroll event left it. Reading `window.scrollY` inside
+// a layout effect forces a synchronous layout of the page just built, once per screen shown.
+let knownScrollY = 0;
+if (typeof window !== 'undefined') {
+  knownScrollY = window.scrollY;
+  window.addEventListener(
+    'scroll',
+    () => {
+      knownScrollY = window.scrollY;
+    },
+    { passive: true },
+  );
+}
+
 function scrollWindowTo(y: number): void {
   // jsdom has no scrolling; skipping no-op scrolls also keeps its "not implemented" notice away.
-  if (typeof window === 'undefined' || window.scrollY === y) return;
+  if (typeof window === 'undefined' || knownScrollY === y) return;
   try {
     window.scrollTo(0, y);
+    knownScrollY = y;
   } catch {
     // nothing to restore where the window cannot scroll
   }
@@ -335,7 +350,7 @@ function useWindowScroll(isCurrent: boolean): void {
     if (!isCurrent) return;
     scrollWindowTo(saved.current ?? 0);
     return () => {
-      saved.current = typeof window === 'undefined' ? 0 : window.scrollY;
+      saved.current = knownScrollY;
     };
   }, [isCurrent]);
 }
