@@ -1,27 +1,36 @@
-import { Box, CircularProgress, Typography } from '@mui/material';
-import { redAccent } from './theme';
+import CircularProgress from '@mui/material/CircularProgress';
+import { appTheme, redAccent } from './theme';
 
-/** What the first-screen chooser shows while it decides. */
+const { body1 } = appTheme.typography;
+
+/** What the first-screen chooser shows while it decides; plain styles, as it is the first thing drawn. */
 export function SplashView() {
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         minHeight: '100vh',
-        bgcolor: '#FFFFFF',
+        backgroundColor: '#FFFFFF',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <Typography
-        component="h1"
-        sx={{ color: redAccent, fontSize: 32, fontWeight: 'bold', letterSpacing: '1.2px' }}
+      <h1
+        style={{
+          margin: 0,
+          fontFamily: body1.fontFamily,
+          lineHeight: body1.lineHeight,
+          color: redAccent,
+          fontSize: 32,
+          fontWeight: 'bold',
+          letterSpacing: '1.2px',
+        }}
       >
         Velmora
-      </Typography>
-      <Box sx={{ height: 20 }} />
-      <CircularProgress sx={{ color: redAccent }} aria-label="Loading" />
-    </Box>
+      </h1>
+      <div style={{ height: 20 }} />
+      <CircularProgress style={{ color: redAccent }} aria-label="Loading" />
+    </div>
   );
 }

@@ -1,29 +1,49 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import type { CSSProperties } from 'react';
+import { appTheme } from '../../app/theme';
 import type { OnboardingPanelData } from './onboardingPanels';
+import './onboarding.css';
 
-export function OnboardingPanel({ title, text, image }: OnboardingPanelData) {
+// The first screen of a new install is drawn with plain styles: generating the library's
+// styles for it costs a slow phone a large part of its start-up.
+const { h5, body1 } = appTheme.typography;
+
+const panelStyle: CSSProperties = {
+  backgroundColor: '#FFFFFF',
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: `0 ${appTheme.spacing(3)} ${appTheme.spacing(20)}`,
+  textAlign: 'center',
+};
+
+const titleStyle: CSSProperties = {
+  margin: `0 0 ${appTheme.spacing(2)}`,
+  fontFamily: h5.fontFamily,
+  fontSize: h5.fontSize,
+  lineHeight: h5.lineHeight,
+  letterSpacing: h5.letterSpacing,
+  fontWeight: 700,
+};
+
+const textStyle: CSSProperties = {
+  margin: 0,
+  fontFamily: body1.fontFamily,
+  fontSize: body1.fontSize,
+  lineHeight: body1.lineHeight,
+  letterSpacing: body1.letterSpacing,
+  fontWeight: body1.fontWeight,
+  color: '#616161',
+};
+
+export function OnboardingPanel({ title, text, art }: OnboardingPanelData) {
   return (
-    <Box
-      component="section"
-      aria-label={title}
-      sx={{
-        bgcolor: '#FFFFFF',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        px: 3,
-        pb: 20,
-        textAlign: 'center',
-      }}
-    >
-      <Box component="img" src={image} alt="" sx={{ maxWidth: '100%', height: 'auto', mb: 4 }} />
-      <Typography variant="h5" component="h2" sx={{ fontWeight: 700, mb: 2 }}>
-        {title}
-      </Typography>
-      <Typography sx={{ color: '#616161' }}>{text}</Typography>
-    </Box>
+    <section aria-label={title} style={panelStyle}>
+      {/* our own packaged drawing, decorative like an image without alt text */}
+      <span className="onboarding-art" aria-hidden="true" dangerouslySetInnerHTML={{ __html: art }} />
+      <h2 style={titleStyle}>{title}</h2>
+      <p style={textStyle}>{text}</p>
+    </section>
   );
 }

@@ -1,9 +1,10 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { OnboardingPanel } from './OnboardingPanel';
 import { PageIndicator } from './PageIndicator';
 import { onboardingPanels } from './onboardingPanels';
 import { useOnboardingScreen } from './useOnboardingScreen';
+import { appTheme } from '../../app/theme';
+import './onboarding.css';
 
 const RED = '#F44336';
 
@@ -11,43 +12,29 @@ export function OnboardingScreen() {
   const count = onboardingPanels.length;
   const { pagerRef, position, pageIndex, onPagerScroll, goToNextPage } = useOnboardingScreen(count);
   return (
-    <Box sx={{ position: 'relative', height: '100vh', bgcolor: '#FFFFFF', overflow: 'hidden' }}>
-      <Box
-        ref={pagerRef}
-        data-testid="onboarding-pager"
-        onScroll={onPagerScroll}
-        sx={{
-          display: 'flex',
-          height: '100%',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
-      >
+    <div style={{ position: 'relative', height: '100vh', backgroundColor: '#FFFFFF', overflow: 'hidden' }}>
+      <div ref={pagerRef} data-testid="onboarding-pager" className="onboarding-pager" onScroll={onPagerScroll}>
         {onboardingPanels.map((panel, i) => (
-          <Box
+          <div
             key={i}
             aria-hidden={i === pageIndex ? undefined : true}
-            sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
+            style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
           >
             <OnboardingPanel {...panel} />
-          </Box>
+          </div>
         ))}
-      </Box>
-      <Box
-        sx={{
+      </div>
+      <div
+        style={{
           position: 'absolute',
           left: 0,
           right: 0,
           bottom: 0,
-          px: 3,
-          pb: 5,
+          padding: `0 ${appTheme.spacing(3)} ${appTheme.spacing(5)}`,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          gap: 3,
+          gap: appTheme.spacing(3),
         }}
       >
         <PageIndicator position={position} count={count} />
@@ -59,7 +46,7 @@ export function OnboardingScreen() {
         >
           {pageIndex >= count - 1 ? 'Get Started' : 'Next'}
         </Button>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

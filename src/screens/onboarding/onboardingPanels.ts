@@ -1,7 +1,13 @@
+import logoArt from '../../../public/assets/images/app_logo.svg?raw';
+import healthTrackArt from './art_healthTrack.svg?raw';
+import calculatorArt from './art_calculator.svg?raw';
+import reminderArt from './art_reminder.svg?raw';
+
 export interface OnboardingPanelData {
   readonly title: string;
   readonly text: string;
-  readonly image: string;
+  /** The panel's picture as SVG markup, drawn in the page (an image file per panel costs a document each). */
+  readonly art: string;
 }
 
 export const IMAGE_BASE = `${import.meta.env.BASE_URL}assets/images/`;
@@ -10,31 +16,31 @@ export const onboardingPanels: readonly OnboardingPanelData[] = [
   {
     title: 'Welcome to Velmora',
     text: 'Your all-in-one solution for managing hemophilia care.',
-    image: `${IMAGE_BASE}app_logo.svg`,
+    art: logoArt,
   },
   {
     title: 'Easy Health Tracking',
     text: 'Log bleeding episodes and medications with just a few steps',
-    image: `${IMAGE_BASE}Onboard_img_healthTrack.svg`,
+    art: healthTrackArt,
   },
   {
     title: 'Smart Dosage Calculator',
     text: 'Get Accurate clotthing factor calculations based on your weight and conditions',
-    image: `${IMAGE_BASE}Onboard_img_calculator.svg`,
+    art: calculatorArt,
   },
   {
     title: 'Treatment Reminders',
     text: 'Never miss a dose with smart, customizable reminders.',
-    image: `${IMAGE_BASE}Onboard_img_reminder.svg`,
+    art: reminderArt,
   },
   {
     title: 'Locate Healthcare Providers',
     text: 'Find the best healthcare providers near you.',
-    image: `${IMAGE_BASE}Onboard_img_calculator.svg`,
+    art: calculatorArt,
   },
   {
     title: 'Learn & Connect',
     text: 'Connect with others and learn more about hemophilia.',
-    image: `${IMAGE_BASE}Onboard_img_calculator.svg`,
+    art: calculatorArt,
   },
 ];
