@@ -1,12 +1,12 @@
-import { expect, test } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { packagedEnv, saveLastScreen } from './helpers';
 
 test.afterEach(async ({ page }, testInfo) => {
   await saveLastScreen(page, testInfo);
 });
 
-test('the built app starts on the embedded backend and shows the splash', async ({ page }) => {
-  // the splash lasts only while the first screen is chosen, so record that it appeared
+/** Records whether the splash (the title and a spinner) was ever put on the page. */
+async function watchForSplash(page: Page): Promise<() => Promise<boolean>> {
   await page.addInitScript(() => {
     const w = window as unknown as { __sawSplash?: boolean };
     new MutationObserver(() => {
@@ -14,13 +14,32 @@ test('the built app starts on the embedded backend and shows the splash', async 
       if (h1?.textContent === 'Velmora' && document.querySelector('[role="progressbar"]')) w.__sawSplash = true;
     }).observe(document, { subtree: true, childList: true });
   });
+  return () => page.evaluate(() => (window as unknown as { __sawSplash?: boolean }).__sawSplash === true);
+}
+
+test('the built app starts on the embedded backend and shows the splash while it chooses the first screen', async ({ page }) => {
+  // a returning user: the chooser has a login to look at, and shows its splash meanwhile
+  await page.addInitScript(() => localStorage.setItem('velmora.onboarding_complete', 'true'));
+  const sawSplash = await watchForSplash(page);
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
   await page.goto('/');
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __sawSplash?: boolean }).__sawSplash)).toBe(true);
+  await expect.poll(sawSplash).toBe(true);
+  await expect(page.getByRole('button', { name: 'Continue as Guest' })).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => logs.some((l) => l.includes('Offline service initialized successfully'))).toBe(true);
   expect(logs.join('\n')).not.toMatch(/Start-up failed/);
   await expect(page).toHaveTitle('Velmora');
+});
+
+test('a first run opens on the onboarding without drawing the splash first', async ({ page }) => {
+  const sawSplash = await watchForSplash(page);
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome to Velmora' })).toBeVisible({ timeout: 20_000 });
+  expect(await sawSplash()).toBe(false);
+  expect(logs).toContain('🔄 [DEBUG] Redirecting to onboarding');
+  expect(logs.join('\n')).not.toMatch(/Start-up failed/);
 });
 
 test('without FIREBASE_API_KEY the start-up error is shown', async ({ page }) => {

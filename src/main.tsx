@@ -6,6 +6,9 @@ import { StartupErrorPage } from './app/StartupErrorPage';
 import { defaultStartupSteps } from './app/defaultStartupSteps';
 import { loadAllRoutes } from './routes/lazyRoute';
 import { loadPickers } from './toolkit/dialogs';
+import { platform } from './platform';
+import { AppRoutes } from './routes/AppRoutes';
+import { onboardingOpensAtOnce } from './app/useAppInitializer';
 
 let root: Root | null = null;
 
@@ -25,9 +28,10 @@ export async function main(): Promise<void> {
     rootView().render(<StartupErrorPage error={result.error} />);
     return;
   }
+  const opening = (await onboardingOpensAtOnce(platform.preferences)) ? AppRoutes.onboarding : undefined;
   rootView().render(
     <StrictMode>
-      <MyApp />
+      <MyApp opening={opening} />
     </StrictMode>,
   );
   fetchTheRestWhenIdle();

@@ -5,6 +5,8 @@ import { currentRouteName, renderWithApp } from '../testing/renderWithApp';
 import { AuthService } from '../auth/AuthService';
 import { FirestoreService } from '../services/FirestoreService';
 import { AppInitializer } from './AppInitializer';
+import { onboardingOpensAtOnce } from './useAppInitializer';
+import type { Preferences } from '../platform/preferences/types';
 
 let tp: TestPlatform;
 let logs: string[];
@@ -309,5 +311,27 @@ describe('AppInitializer', () => {
     await start();
     expect(currentRouteName()).toBe('/authentication');
     expect(logs).toContain('❌ Error during app initialization: keystore locked');
+  });
+});
+
+describe('onboardingOpensAtOnce', () => {
+  it('answers yes on a first run, logging the decision the chooser would have logged', async () => {
+    expect(await onboardingOpensAtOnce(tp.preferences)).toBe(true);
+    expect(logs).toEqual([
+      '🚀 [DEBUG] App initialization started',
+      '🔍 [DEBUG] Onboarding complete: false',
+      '🔄 [DEBUG] Redirecting to onboarding',
+    ]);
+  });
+
+  it.each([
+    ['the onboarding was finished', async () => {
+      await onboarded();
+      return tp.preferences;
+    }],
+    ['the preference cannot be read', async () => ({ getBool: () => Promise.reject(new Error('storage blocked')) }) as unknown as Preferences],
+  ])('leaves the decision to the chooser, saying nothing, when %s', async (_, preferences) => {
+    expect(await onboardingOpensAtOnce(await preferences())).toBe(false);
+    expect(logs).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { createTestPlatform, type TestPlatform } from '../testing/createTestPlat
 import { offlineService } from '../services/OfflineService';
 import { MyApp } from './MyApp';
 import { unreadableRecordsText } from './unreadableRecordsText';
+import { navigatorKey } from '../toolkit';
 
 let tp: TestPlatform;
 
@@ -41,3 +42,12 @@ it.each([
   expect(unreadableRecordsText(reports)).toBe(text);
 });
 
+
+it('opens on the onboarding at once when start-up already knows it is a first run, with the chooser still behind "/"', async () => {
+  render(<MyApp opening="/onboarding" />);
+  // the splash is never drawn: the first thing shown is the onboarding
+  expect(screen.getByRole('heading', { name: 'Welcome to Velmora' })).toBeVisible();
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(navigatorKey.current?.routes.map((r) => r.name)).toEqual(['/onboarding']);
+  await offlineService.whenSyncIdle();
+});

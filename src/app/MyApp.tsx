@@ -10,7 +10,8 @@ import { unreadableRecordsText } from './unreadableRecordsText';
 
 export const appTitle = 'Velmora';
 
-export function MyApp() {
+/** `opening`: a named route to start on instead of the first-screen chooser, when start-up already knows the chooser's answer. */
+export function MyApp({ opening }: { opening?: string } = {}) {
   const [mode, setMode] = useState<ThemeMode>(themeNotifier.value);
   useBannedSessionEnd();
   useEffect(() => themeNotifier.subscribe(setMode), []);
@@ -28,7 +29,7 @@ export function MyApp() {
     <ThemeProvider theme={appTheme} key={mode}>
       <CssBaseline />
       <ToolkitHost>
-        <NavigatorHost routes={AppRoutes.routes} home={<AppInitializer />} navigatorKey={navigatorKey} />
+        <NavigatorHost routes={AppRoutes.routes} home={<AppInitializer />} navigatorKey={navigatorKey} opening={opening} />
       </ToolkitHost>
     </ThemeProvider>
   );

@@ -181,16 +181,44 @@ function scheduleGreeting(authService: AuthService): void {
   }, GREETING_DELAY_MS);
 }
 
+async function readOnboardingComplete(preferences: Preferences): Promise<boolean> {
+  return (await preferences.getBool('onboarding_complete')) ?? false;
+}
+
+const STARTED = '🚀 [DEBUG] App initialization started';
+const onboardingCompleteText = (complete: boolean) => `🔍 [DEBUG] Onboarding complete: ${complete}`;
+const TO_ONBOARDING = '🔄 [DEBUG] Redirecting to onboarding';
+
+/**
+ * The chooser's first question, asked once by start-up before anything is drawn. On a first run
+ * its answer is the whole decision, so the app can open on the onboarding at once rather than
+ * draw the splash only to replace it; the chooser stays the home behind "/". Otherwise (or when
+ * the preference cannot be read) the chooser decides as usual.
+ */
+export async function onboardingOpensAtOnce(preferences: Preferences): Promise<boolean> {
+  let complete: boolean;
+  try {
+    complete = await readOnboardingComplete(preferences);
+  } catch {
+    return false;
+  }
+  if (complete) return false;
+  log(STARTED);
+  log(onboardingCompleteText(false));
+  log(TO_ONBOARDING);
+  return true;
+}
+
 /** Decides where the user lands and replaces the chooser with that screen. */
 export async function initializeApp(deps: AppInitializerDeps): Promise<void> {
   const { navigator, isMounted, secureStorage, preferences, authService } = deps;
   try {
-    log('🚀 [DEBUG] App initialization started');
-    const onboardingComplete = (await preferences.getBool('onboarding_complete')) ?? false;
-    log(`🔍 [DEBUG] Onboarding complete: ${onboardingComplete}`);
+    log(STARTED);
+    const onboardingComplete = await readOnboardingComplete(preferences);
+    log(onboardingCompleteText(onboardingComplete));
     if (!isMounted()) return;
-    if (onboardingComplete !== true) {
-      log('🔄 [DEBUG] Redirecting to onboarding');
+    if (!onboardingComplete) {
+      log(TO_ONBOARDING);
       replaceWith(navigator, AppRoutes.onboarding);
       return;
     }

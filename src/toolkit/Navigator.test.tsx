@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { act, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithApp } from '../testing/renderWithApp';
 import {
+  NavigatorHost,
   handleBackButton,
   removeAll,
   useBackInterceptor,
@@ -181,6 +182,22 @@ describe('screens on the stack', () => {
     } finally {
       scrolled(0);
     }
+  });
+
+  it.each([
+    { opening: '/a', shown: 'A', stack: ['/a'] },
+    // a name the table does not know opens the home as usual
+    { opening: '/missing', shown: 'Home', stack: ['/'] },
+  ])('starts on the opening route $opening in place of the home, which "/" still builds', ({ opening, shown, stack }) => {
+    const key: { current: NavigatorApi | null } = { current: null };
+    render(<NavigatorHost routes={routes} home={<Counter title="Home" />} navigatorKey={key} opening={opening} />);
+    expect(screen.getByText(`${shown} is current`)).toBeVisible();
+    expect(names(key.current!)).toEqual(stack);
+    act(() => {
+      void key.current!.pushNamedAndRemoveUntil('/', removeAll);
+    });
+    expect(screen.getByText('Home is current')).toBeVisible();
+    expect(names(key.current!)).toEqual(['/']);
   });
 
   it('builds a fresh first screen when "/" is pushed', async () => {

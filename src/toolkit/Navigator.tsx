@@ -87,8 +87,10 @@ class NavigatorController implements NavigatorApi {
   constructor(
     public routeTable: Record<string, RouteBuilder>,
     public home: ReactElement,
+    opening?: string,
   ) {
-    this.stack = [this.makeEntry(home, { name: '/' }, () => {})];
+    const first = opening === undefined ? null : this.build(opening, undefined);
+    this.stack = [first ? this.makeEntry(first, { name: opening }, () => {}) : this.makeEntry(home, { name: '/' }, () => {})];
   }
 
   readonly subscribe = (l: () => void): (() => void) => {
@@ -417,10 +419,12 @@ export interface NavigatorHostProps {
   routes: Record<string, RouteBuilder>;
   home: ReactElement;
   navigatorKey?: { current: NavigatorApi | null };
+  /** A named route to start on in place of `home`, as if `home` had replaced itself with it before anything was drawn. */
+  opening?: string;
 }
 
-export function NavigatorHost({ routes, home, navigatorKey: key }: NavigatorHostProps): ReactElement {
-  const [controller] = useState(() => new NavigatorController(routes, home));
+export function NavigatorHost({ routes, home, navigatorKey: key, opening }: NavigatorHostProps): ReactElement {
+  const [controller] = useState(() => new NavigatorController(routes, home, opening));
   useLayoutEffect(() => {
     controller.routeTable = routes;
     controller.home = home;
