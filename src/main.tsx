@@ -5,7 +5,6 @@ import { MyApp } from './app/MyApp';
 import { StartupErrorPage } from './app/StartupErrorPage';
 import { defaultStartupSteps } from './app/defaultStartupSteps';
 import { loadAllRoutes } from './routes/lazyRoute';
-import { loadPickers } from './toolkit/dialogs';
 import { platform } from './platform';
 import { AppRoutes } from './routes/AppRoutes';
 import { onboardingOpensAtOnce } from './app/useAppInitializer';
@@ -49,7 +48,7 @@ export async function main(): Promise<void> {
  */
 function fetchTheRestWhenIdle(): void {
   const run = () => {
-    Promise.all([loadAllRoutes(), loadPickers()]).catch((error: unknown) =>
+    Promise.all([loadAllRoutes(), import('./toolkit/dialogs').then((dialogs) => dialogs.loadPickers())]).catch((error: unknown) =>
       console.log(`⚠️ Could not fetch every screen ahead: ${String(error)}`),
     );
   };

@@ -3,7 +3,10 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { appTheme, themeNotifier, type ThemeMode } from './theme';
 import { AppRoutes } from '../routes/AppRoutes';
 import { AppInitializer } from './AppInitializer';
-import { NavigatorHost, ToolkitHost, navigatorKey, showSnackBar } from '../toolkit';
+// the toolkit's parts one by one: its index also carries the dialogs, which the first screen does not need
+import { NavigatorHost, navigatorKey } from '../toolkit/Navigator';
+import { ToolkitHost } from '../toolkit/ToolkitHost';
+import { showSnackBar } from '../toolkit/SnackBar';
 import { useBannedSessionEnd } from './useBannedSessionEnd';
 import { offlineService } from '../services/OfflineService';
 import { unreadableRecordsText } from './unreadableRecordsText';

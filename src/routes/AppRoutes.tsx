@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
+import { lazyRoute } from './lazyRoute';
 import { accountRoutes } from './accountRoutes';
 import { settingsRoutes } from './settingsRoutes';
 import { homeRoutes } from './homeRoutes';
@@ -15,7 +15,14 @@ import { providerSearchRoutes } from './providerSearchRoutes';
 
 export type RouteBuilderFn = () => ReactElement;
 
-const placeholder = (screenName: string): RouteBuilderFn => () => <PlaceholderScreen screenName={screenName} />;
+const placeholder = (screenName: string): RouteBuilderFn =>
+  lazyRoute(
+    () => import('../widgets/PlaceholderScreen'),
+    ({ PlaceholderScreen }) =>
+      function Placeholder() {
+        return <PlaceholderScreen screenName={screenName} />;
+      },
+  );
 
 /** The app's one table of named routes. "/" is the root's first screen and not in it. */
 export class AppRoutes {

@@ -8,7 +8,6 @@ import type { Box, RecordStore, RecordValue } from '../platform/records/types';
 import { BleedLog } from '../models/offline/BleedLog';
 import { InfusionLog } from '../models/offline/InfusionLog';
 import { boxEntries, putRecord, type BoxRecord } from '../models/offline/BoxRecord';
-import { bleedLogFromDocument, infusionLogFromDocument } from '../models/offline/downloadedLogs';
 import { offlineAdapters } from '../models/offline/offlineAdapters';
 import { checkDose, checkNotes } from '../models/offline/logValidation';
 import {
@@ -169,8 +168,11 @@ interface LogKind<T extends LogRecord> {
   copy(record: T, changes: Partial<Pick<T, 'id' | 'syncedAt' | 'needsSync'>>): T;
   push(firestore: FirestoreService, record: T, run: PushRun): Promise<string>;
   fetch(firestore: FirestoreService, uid: string, since: Timestamp | undefined): Promise<FirestoreRecord[]>;
-  fromDocument(doc: FirestoreRecord, uid: string, now: Date): T;
+  /** Reads a downloaded document; its date parsing is fetched the first time a download has documents to read. */
+  fromDocument(): Promise<(doc: FirestoreRecord, uid: string, now: Date) => T>;
 }
+
+const downloadedLogs = () => import('../models/offline/downloadedLogs');
 
 const BLEED: LogKind<BleedLog> = {
   box: BLEED_LOGS_BOX,
@@ -191,7 +193,7 @@ const BLEED: LogKind<BleedLog> = {
       run.alertRecipients(r.uid),
     ),
   fetch: (firestore, uid, since) => firestore.getBleedLogs(uid, { limit: DOWNLOAD_LIMIT, since }),
-  fromDocument: bleedLogFromDocument,
+  fromDocument: async () => (await downloadedLogs()).bleedLogFromDocument,
 };
 
 const INFUSION: LogKind<InfusionLog> = {
@@ -210,7 +212,7 @@ const INFUSION: LogKind<InfusionLog> = {
       lotNumber: r.lotNumber,
     }),
   fetch: (firestore, uid, since) => firestore.getInfusionLogs(uid, { limit: DOWNLOAD_LIMIT, since }),
-  fromDocument: infusionLogFromDocument,
+  fromDocument: async () => (await downloadedLogs()).infusionLogFromDocument,
 };
 
 /**
@@ -715,6 +717,8 @@ export class OfflineService {
     const mark = stateBox.get(stateKey);
     const since = typeof mark === 'number' ? Timestamp.fromMillis(mark) : undefined;
     const docs = await kind.fetch(this.firestore, uid, since);
+    if (docs.length === 0) return;
+    const fromDocument = await kind.fromDocument();
 
     const box = this.box<T>(kind.box);
     const known = new Set([...box.values().map((r) => r.id), ...this.trimmedIds(kind.box)]);
@@ -729,7 +733,7 @@ export class OfflineService {
       if (known.has(id)) continue;
       let record: T;
       try {
-        record = kind.fromDocument(doc, uid, now);
+        record = fromDocument(doc, uid, now);
       } catch (error) {
         log(`⚠️ Skipped downloaded ${kind.label} log ${id}: ${String(error)}`);
         continue;
