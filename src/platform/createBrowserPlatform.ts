@@ -55,6 +55,9 @@ async function hostedBackend(options: FirebaseOptions): Promise<{ db: Database; 
 
 /** The platform the app runs on in a browser. */
 export async function createBrowserPlatform(opts: BrowserPlatformOptions): Promise<Platform> {
+  // opened now, while the database and sign-in load, rather than when the offline store first asks
+  const recordBackend = new IdbRecordBackend('velmora-records');
+  recordBackend.prepare();
   const { db, auth } = opts.embedded
     ? await embeddedBackend(opts.firebase.projectId, opts.seedAccounts)
     : await hostedBackend(opts.firebase);
@@ -63,7 +66,7 @@ export async function createBrowserPlatform(opts: BrowserPlatformOptions): Promi
   return {
     db,
     auth,
-    records: new RecordStoreImpl(new IdbRecordBackend('velmora-records')),
+    records: new RecordStoreImpl(recordBackend),
     preferences: new BrowserPreferences('velmora.'),
     secureStorage: android?.secureStorage ?? new BrowserSecureStorage('velmora-secure'),
     notifications: android?.notifications ?? new BrowserNotifications(),

@@ -1,4 +1,5 @@
 import type { SeedAccount } from './auth/local/LocalAuth';
+import { takeEarlyResponse } from './env/earlyAssets';
 
 /** The provisioning command makes administrators only, so each account it wrote signs in with the mark. */
 export function asAdministrator(account: SeedAccount): SeedAccount {
@@ -11,7 +12,9 @@ export function asAdministrator(account: SeedAccount): SeedAccount {
  */
 export async function loadProvisionedAccounts(): Promise<SeedAccount[]> {
   try {
-    const res = await fetch(`${import.meta.env.BASE_URL}provisioned-accounts.json`, { cache: 'no-store' });
+    const res =
+      (await takeEarlyResponse('provisioned-accounts.json')) ??
+      (await fetch(`${import.meta.env.BASE_URL}provisioned-accounts.json`, { cache: 'no-store' }));
     if (!res.ok) return [];
     const body: unknown = await res.json();
     return Array.isArray(body) ? (body as SeedAccount[]).map(asAdministrator) : [];

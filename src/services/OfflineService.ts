@@ -300,9 +300,9 @@ export class OfflineService {
         if (!records.isAdapterRegistered(adapter.typeId)) records.registerAdapter(adapter);
       }
       // logs an earlier run had to set aside go back into their box once they read
-      for (const name of [BLEED_LOGS_BOX, INFUSION_LOGS_BOX]) {
-        if (!records.isBoxOpen(name) && (await records.hasSetAside(name))) await this.recoverBox(records, name);
-      }
+      const logBoxes = [BLEED_LOGS_BOX, INFUSION_LOGS_BOX];
+      const setAside = await Promise.all(logBoxes.map(async (name) => !records.isBoxOpen(name) && (await records.hasSetAside(name))));
+      for (const [i, name] of logBoxes.entries()) if (setAside[i]) await this.recoverBox(records, name);
       const results = await Promise.allSettled(OFFLINE_BOXES.map((name) => records.openBox(name)));
       const failures = results.flatMap((r) => (r.status === 'rejected' ? [r.reason as unknown] : []));
       if (failures.length > 0) {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserEnvSource, assetUrl } from './BrowserEnvSource';
 
 describe('BrowserEnvSource', () => {
@@ -22,4 +22,32 @@ describe('BrowserEnvSource', () => {
     const source = new BrowserEnvSource(async () => response, '/');
     await expect(source.readAsset('.env')).rejects.toThrow(/Unable to load asset: \.env/);
   });
+
+  describe('with the answer the page asked for ahead', () => {
+    const early = (answer: Response | null) => {
+      (globalThis as { velmoraEarlyAssets?: unknown }).velmoraEarlyAssets = { 'app.env': Promise.resolve(answer) };
+    };
+    afterEach(() => {
+      delete (globalThis as { velmoraEarlyAssets?: unknown }).velmoraEarlyAssets;
+    });
+
+    it('uses it once, then fetches as usual', async () => {
+      early(new Response('A=early\n', { headers: { 'content-type': 'text/plain' } }));
+      const fetchFn = vi.fn(async () => new Response('A=fetched\n', { headers: { 'content-type': 'text/plain' } }));
+      const source = new BrowserEnvSource(fetchFn, '/');
+      expect(await source.readAsset('.env')).toBe('A=early\n');
+      expect(fetchFn).not.toHaveBeenCalled();
+      expect(await source.readAsset('.env')).toBe('A=fetched\n');
+      expect(fetchFn).toHaveBeenCalledTimes(1);
+    });
+
+    it('fetches again when the early request failed, and still refuses a bad early answer', async () => {
+      early(null);
+      const fetchFn = vi.fn(async () => new Response('A=fetched\n', { headers: { 'content-type': 'text/plain' } }));
+      expect(await new BrowserEnvSource(fetchFn, '/').readAsset('.env')).toBe('A=fetched\n');
+      early(new Response('nope', { status: 404 }));
+      await expect(new BrowserEnvSource(fetchFn, '/').readAsset('.env')).rejects.toThrow(/Unable to load asset: \.env/);
+    });
+  });
 });
+

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RecordStoreImpl } from './RecordStoreImpl';
 import { MemoryRecordBackend } from './memory/MemoryRecordBackend';
 import { IdbRecordBackend } from './idb/IdbRecordBackend';
@@ -246,3 +246,30 @@ function encodeNote(note: Note): Uint8Array {
   codec.register(noteAdapter);
   return codec.encode(note);
 }
+
+describe('IndexedDB backend opening many boxes at once', () => {
+  it('reads them, and creates the missing ones, in one transaction each', async () => {
+    const name = `records-test-${++dbCounter}`;
+    const seeded = store(new IdbRecordBackend(name));
+    await (await seeded.openBox<Note>('kept')).put('1', new Note('kept', 1));
+
+    const modes: IDBTransactionMode[] = [];
+    const transaction = IDBDatabase.prototype.transaction;
+    const spy = vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (this: IDBDatabase, ...args) {
+      modes.push(args[1] ?? 'readonly');
+      return transaction.apply(this, args);
+    });
+    try {
+      const backend = new IdbRecordBackend(name);
+      backend.prepare();
+      const reopened = store(backend);
+      const boxes = await Promise.all(['kept', 'a', 'b', 'c', 'd'].map((box) => reopened.openBox<Note>(box)));
+      expect(boxes[0].get('1')).toEqual(new Note('kept', 1));
+      expect(boxes.slice(1).map((b) => b.length)).toEqual([0, 0, 0, 0]);
+      expect(modes).toEqual(['readonly', 'readwrite']);
+      expect(await Promise.all(['a', 'b', 'c', 'd'].map((box) => reopened.boxExists(box)))).toEqual([true, true, true, true]);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});

@@ -8,10 +8,35 @@ const BOXES = 'boxes';
 /** Every key of one box: [box] sorts before [box, anyText], and [box, []] after it. */
 const boxRange = (box: string) => IDBKeyRange.bound([box], [box, []]);
 
+async function readBox(entries: IDBObjectStore, boxes: IDBObjectStore, box: string): Promise<Map<string, Uint8Array> | null> {
+  const [known, keys, values] = await Promise.all([
+    request(boxes.get(box)),
+    request(entries.getAllKeys(boxRange(box))),
+    request(entries.getAll(boxRange(box))),
+  ]);
+  if (known === undefined && keys.length === 0) return null;
+  const out = new Map<string, Uint8Array>();
+  keys.forEach((k, i) => {
+    const v: unknown = values[i];
+    out.set((k as [string, string])[1], v instanceof Uint8Array ? v : new Uint8Array(v as ArrayBuffer));
+  });
+  return out;
+}
+
 /** Boxes in one IndexedDB database: entries keyed by [box, key], and a list of box names. */
+interface Waiting<T> {
+  box: string;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
 export class IdbRecordBackend implements RecordBackend {
   private dbPromise: Promise<IDBDatabase> | null = null;
   private readonly localLocks = new LocalLocks();
+  // Boxes are opened together at start-up: the loads (and the creations of missing boxes) asked
+  // for in one turn share one transaction rather than queueing one after another.
+  private loads: Array<Waiting<Map<string, Uint8Array> | null>> = [];
+  private creates: Array<Waiting<void>> = [];
 
   constructor(
     private readonly dbName = 'velmora-records',
@@ -53,27 +78,37 @@ export class IdbRecordBackend implements RecordBackend {
     }
   }
 
-  async load(box: string): Promise<Map<string, Uint8Array> | null> {
-    return this.tx('readonly', async (entries, boxes) => {
-      const [known, keys, values] = await Promise.all([
-        request(boxes.get(box)),
-        request(entries.getAllKeys(boxRange(box))),
-        request(entries.getAll(boxRange(box))),
-      ]);
-      if (known === undefined && keys.length === 0) return null;
-      const out = new Map<string, Uint8Array>();
-      keys.forEach((k, i) => {
-        const v: unknown = values[i];
-        out.set((k as [string, string])[1], v instanceof Uint8Array ? v : new Uint8Array(v as ArrayBuffer));
+  /** Starts opening the database ahead of its first use; a failure shows at that use. */
+  prepare(): void {
+    this.db().catch(() => undefined);
+  }
+
+  private gather<T>(queue: 'loads' | 'creates', box: string, run: (batch: Array<Waiting<T>>) => Promise<void>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const waiting = this[queue] as unknown as Array<Waiting<T>>;
+      waiting.push({ box, resolve, reject });
+      if (waiting.length > 1) return;
+      queueMicrotask(() => {
+        const batch = waiting.splice(0);
+        run(batch).catch((error: unknown) => batch.forEach((w) => w.reject(error)));
       });
-      return out;
     });
   }
 
+  load(box: string): Promise<Map<string, Uint8Array> | null> {
+    return this.gather<Map<string, Uint8Array> | null>('loads', box, (batch) =>
+      this.tx('readonly', (entries, boxes) => Promise.all(batch.map(({ box: name }) => readBox(entries, boxes, name)))).then((loaded) =>
+        batch.forEach((w, i) => w.resolve(loaded[i])),
+      ),
+    );
+  }
+
   create(box: string): Promise<void> {
-    return this.tx('readwrite', (_entries, boxes) => {
-      boxes.put(true, box);
-    });
+    return this.gather<void>('creates', box, (batch) =>
+      this.tx('readwrite', (_entries, boxes) => {
+        for (const { box: name } of batch) boxes.put(true, name);
+      }).then(() => batch.forEach((w) => w.resolve())),
+    );
   }
 
   put(box: string, key: string, bytes: Uint8Array): Promise<void> {
