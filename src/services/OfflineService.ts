@@ -303,7 +303,13 @@ export class OfflineService {
       const logBoxes = [BLEED_LOGS_BOX, INFUSION_LOGS_BOX];
       const setAside = await Promise.all(logBoxes.map(async (name) => !records.isBoxOpen(name) && (await records.hasSetAside(name))));
       for (const [i, name] of logBoxes.entries()) if (setAside[i]) await this.recoverBox(records, name);
+      // asked for together with the log boxes, so that the store reads them all at once
+      const syncState = records.openBox(SYNC_STATE_BOX).then(
+        () => null,
+        (error: unknown) => error,
+      );
       const results = await Promise.allSettled(OFFLINE_BOXES.map((name) => records.openBox(name)));
+      const syncStateError = await syncState;
       const failures = results.flatMap((r) => (r.status === 'rejected' ? [r.reason as unknown] : []));
       if (failures.length > 0) {
         const damaged = failures.filter((e): e is BoxReadError => e instanceof BoxReadError);
@@ -315,12 +321,12 @@ export class OfflineService {
         await Promise.all(OFFLINE_BOXES.map((name) => records.openBox(name)));
         log('✅ Offline boxes reopened');
       }
-      await records.openBox(SYNC_STATE_BOX).catch(async (error: unknown) => {
+      if (syncStateError !== null) {
         // only download marks and trimmed ids live here: losing them costs one larger download
-        if (!(error instanceof BoxReadError)) throw error;
+        if (!(syncStateError instanceof BoxReadError)) throw syncStateError;
         await records.deleteBoxFromDisk(SYNC_STATE_BOX);
         await records.openBox(SYNC_STATE_BOX);
-      });
+      }
       const first = this.initializedStore === null;
       this.initializedStore = records;
       log('✅ OfflineService initialized successfully');
