@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import './baseline.css';
 import { appTheme, themeNotifier, type ThemeMode } from './theme';
 import { AppRoutes } from '../routes/AppRoutes';
 import { AppInitializer } from './AppInitializer';
@@ -30,7 +31,6 @@ export function MyApp({ opening }: { opening?: string } = {}) {
   );
   return (
     <ThemeProvider theme={appTheme} key={mode}>
-      <CssBaseline />
       <ToolkitHost>
         <NavigatorHost routes={AppRoutes.routes} home={<AppInitializer />} navigatorKey={navigatorKey} opening={opening} />
       </ToolkitHost>
