@@ -13,7 +13,7 @@ const platformOnly = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'functions/lib/**', 'functions/node_modules/**', 'functions/src/chatRelay.*', 'test-results/**', 'playwright-report/**', 'e2e-screenshots/**', 'reports/**'] },
+  { ignores: ['dist/**', 'dist-bench/**', 'node_modules/**', 'functions/lib/**', 'functions/node_modules/**', 'functions/src/chatRelay.*', 'test-results/**', 'playwright-report/**', 'e2e-screenshots/**', 'reports/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
