@@ -40,8 +40,15 @@ class ScreenLoadBoundary extends Component<{ children: ReactNode; retry: () => v
   }
 }
 
-const loaders: Array<() => Promise<unknown>> = [];
+interface Loader {
+  loaded(): boolean;
+  fetch(): Promise<unknown>;
+}
+
+const loaders: Loader[] = [];
 const loaderOf = new WeakMap<RouteBuilderFn, () => Promise<unknown>>();
+/** Fetches of screens the user has asked to open and that have not arrived yet. */
+const opening = new Set<Promise<unknown>>();
 
 /**
  * A route whose screen is fetched the first time it is opened, so the first screen
@@ -49,15 +56,35 @@ const loaderOf = new WeakMap<RouteBuilderFn, () => Promise<unknown>>();
  */
 export function lazyRoute<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): RouteBuilderFn {
   let Loaded: ComponentType | null = null;
-  const fetch = async () => {
-    Loaded = pick(await load());
-    return { default: Loaded };
+  let pending: Promise<{ default: ComponentType }> | null = null;
+  // one fetch at a time however many ask; a failed one is not kept, so the next ask fetches again
+  const fetch = (): Promise<{ default: ComponentType }> => {
+    if (pending) return pending;
+    const p = (async () => {
+      Loaded = pick(await load());
+      return { default: Loaded };
+    })();
+    pending = p;
+    const settled = () => {
+      if (pending === p) pending = null;
+    };
+    p.then(settled, settled);
+    return p;
   };
-  loaders.push(fetch);
+  const open = () => {
+    const p = fetch();
+    opening.add(p);
+    void p.then(
+      () => opening.delete(p),
+      () => opening.delete(p),
+    );
+    return p;
+  };
+  loaders.push({ loaded: () => Loaded !== null, fetch });
   // a failed fetch is not kept: the next attempt builds a fresh lazy component
-  let Screen = lazy(fetch);
+  let Screen = lazy(open);
   const retry = () => {
-    Screen = lazy(fetch);
+    Screen = lazy(open);
   };
   function Fetched() {
     return <Screen />;
@@ -91,5 +118,53 @@ export function prefetchRoutes(routes: ReadonlyArray<RouteBuilderFn | undefined>
 
 /** Fetches every on-demand screen declared so far, so they open at once from then on. */
 export async function loadAllRoutes(): Promise<void> {
-  await Promise.all(loaders.map((load) => load()));
+  await Promise.all(loaders.map((l) => l.fetch()));
+}
+
+/**
+ * Fetches every on-demand screen not fetched yet, one after another, each only once `turn`
+ * settles (e.g. when the phone is idle), so that the evaluation of all of them together is
+ * never one long stretch a tap has to wait behind. A screen the user is opening meanwhile
+ * is fetched at once and the rest wait until it has arrived. Fails after trying them all
+ * when any could not be fetched.
+ */
+export async function loadRoutesInTurn(turn: () => Promise<void>): Promise<void> {
+  let failed = 0;
+  let firstError: unknown = null;
+  for (const loader of [...loaders]) {
+    if (loader.loaded()) continue;
+    await turn();
+    while (opening.size > 0) await Promise.allSettled([...opening]);
+    if (loader.loaded()) continue;
+    try {
+      await loader.fetch();
+    } catch (error) {
+      failed += 1;
+      firstError ??= error;
+    }
+  }
+  if (failed > 0) throw new Error(`${failed} screen(s) could not be fetched: ${String(firstError)}`);
+}
+
+/** Settles in the next idle period that leaves `minMs` or more, or after `timeoutMs` regardless. */
+export function whenIdle(minMs = 10, timeoutMs = 5000): Promise<void> {
+  type Deadline = { timeRemaining(): number; didTimeout: boolean };
+  const idle = (globalThis as { requestIdleCallback?: (cb: (d: Deadline) => void, opts?: { timeout: number }) => number }).requestIdleCallback;
+  return new Promise<void>((resolve) => {
+    if (idle === undefined) {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const started = Date.now();
+    const ask = () =>
+      idle(
+        (deadline) => {
+          // the short gaps between a user's taps are left to the taps
+          if (deadline.didTimeout || deadline.timeRemaining() >= minMs) resolve();
+          else ask();
+        },
+        { timeout: Math.max(1, timeoutMs - (Date.now() - started)) },
+      );
+    ask();
+  });
 }
