@@ -41,15 +41,16 @@ export async function main(): Promise<void> {
 /**
  * Once the first screen is up and the phone is idle, fetches the code of the other screens and
  * the pickers too, so they still open after the connection is lost (the Android app carries
- * them anyway). One screen per idle moment: all of them at once kept a cheap phone busy for
+ * them anyway). One fetch per idle moment: all of them at once kept a cheap phone busy for
  * long enough to hold up the taps of a user already on the move.
  */
 function fetchTheRestWhenIdle(): void {
   const failed = (error: unknown) => console.log(`⚠️ Could not fetch every screen ahead: ${String(error)}`);
   const run = async () => {
-    await loadRoutesInTurn(() => whenIdle()).catch(failed);
     await whenIdle();
-    await loadPickers().catch(failed);
+    const pickers = loadPickers().catch(failed);
+    await loadRoutesInTurn(() => whenIdle()).catch(failed);
+    await pickers;
   };
   setTimeout(() => void run(), 2000);
 }

@@ -102,20 +102,23 @@ describe('lazyRoute', () => {
       for (let i = 0; i < 100 && !done(); i++) await t.grant();
     }
 
-    it('fetches every screen not yet fetched, one at a time, each only in its own turn', async () => {
-      const { routes, started, inFlight, land } = slowRoutes(['a', 'b', 'c']);
+    it('fetches every screen not yet fetched, starting each only in a turn of its own', async () => {
+      const { routes, started, land } = slowRoutes(['a', 'b', 'c']);
       const t = turns();
       const done = loadRoutesInTurn(t.turn);
+      let finished = false;
+      void done.then(() => (finished = true));
       await act(async () => {});
       expect(started).toEqual([]);
       for (const name of ['a', 'b', 'c']) {
+        const before = started.length;
         await grantUntil(t, () => started.includes(name));
-        expect(inFlight()).toEqual([name]);
-        // the next turn is not even asked for while this screen's code is on its way
-        expect(t.pending()).toBe(0);
-        await land(name);
+        // one turn, one more fetch
+        expect(started.length).toBe(before + 1);
       }
       await grantUntil(t, () => false);
+      expect(finished).toBe(false);
+      for (const name of ['a', 'b', 'c']) await land(name);
       await done;
       expect(started).toEqual(['a', 'b', 'c']);
       for (const route of routes) expect(route().type).toBe(Greeting);
@@ -133,6 +136,8 @@ describe('lazyRoute', () => {
       });
       // opened at once, not queued behind the rest
       expect(inFlight()).toEqual(['first', 'opened']);
+      for (let i = 0; i < 5; i++) await t.grant();
+      expect(started).not.toContain('other');
       await land('first');
       for (let i = 0; i < 5; i++) await t.grant();
       expect(started).not.toContain('other');
@@ -165,23 +170,17 @@ describe('lazyRoute', () => {
   });
 
   describe('whenIdle', () => {
-    it('waits for an idle moment long enough, or for its time-out', async () => {
-      const calls: Array<(d: { timeRemaining(): number; didTimeout: boolean }) => void> = [];
-      vi.stubGlobal('requestIdleCallback', (cb: (typeof calls)[number]) => calls.push(cb));
+    it('settles in the next idle period, asking for it with a time-out', async () => {
+      const calls: Array<[() => void, { timeout: number } | undefined]> = [];
+      vi.stubGlobal('requestIdleCallback', (cb: () => void, opts?: { timeout: number }) => calls.push([cb, opts]));
       let settled = false;
-      void whenIdle(10).then(() => (settled = true));
-      calls.shift()!({ timeRemaining: () => 3, didTimeout: false });
+      void whenIdle(3000).then(() => (settled = true));
       await act(async () => {});
       expect(settled).toBe(false);
-      calls.shift()!({ timeRemaining: () => 12, didTimeout: false });
+      expect(calls.map(([, opts]) => opts)).toEqual([{ timeout: 3000 }]);
+      calls[0][0]();
       await act(async () => {});
       expect(settled).toBe(true);
-
-      let late = false;
-      void whenIdle(10).then(() => (late = true));
-      calls.shift()!({ timeRemaining: () => 0, didTimeout: true });
-      await act(async () => {});
-      expect(late).toBe(true);
       vi.unstubAllGlobals();
     });
 

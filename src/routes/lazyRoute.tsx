@@ -122,49 +122,33 @@ export async function loadAllRoutes(): Promise<void> {
 }
 
 /**
- * Fetches every on-demand screen not fetched yet, one after another, each only once `turn`
- * settles (e.g. when the phone is idle), so that the evaluation of all of them together is
- * never one long stretch a tap has to wait behind. A screen the user is opening meanwhile
- * is fetched at once and the rest wait until it has arrived. Fails after trying them all
- * when any could not be fetched.
+ * Fetches every on-demand screen not fetched yet, starting one fetch each time `turn` settles
+ * (e.g. at each idle moment of the phone), so that fetching and evaluating all of them is
+ * spread out instead of being one long stretch a tap has to wait behind. While a screen the
+ * user is opening is still on its way no other fetch starts. Fails, once every fetch has
+ * settled, when any screen could not be fetched.
  */
 export async function loadRoutesInTurn(turn: () => Promise<void>): Promise<void> {
-  let failed = 0;
-  let firstError: unknown = null;
+  const fetches: Array<Promise<unknown>> = [];
   for (const loader of [...loaders]) {
     if (loader.loaded()) continue;
     await turn();
     while (opening.size > 0) await Promise.allSettled([...opening]);
-    if (loader.loaded()) continue;
-    try {
-      await loader.fetch();
-    } catch (error) {
-      failed += 1;
-      firstError ??= error;
-    }
+    if (!loader.loaded()) fetches.push(loader.fetch());
   }
-  if (failed > 0) throw new Error(`${failed} screen(s) could not be fetched: ${String(firstError)}`);
+  const failures = (await Promise.allSettled(fetches)).filter((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failures.length > 0) throw new Error(`${failures.length} screen(s) could not be fetched: ${String(failures[0].reason)}`);
 }
 
-/** Settles in the next idle period that leaves `minMs` or more, or after `timeoutMs` regardless. */
-export function whenIdle(minMs = 10, timeoutMs = 5000): Promise<void> {
-  type Deadline = { timeRemaining(): number; didTimeout: boolean };
-  const idle = (globalThis as { requestIdleCallback?: (cb: (d: Deadline) => void, opts?: { timeout: number }) => number }).requestIdleCallback;
+/**
+ * Settles in the next idle period of the phone, or after `timeoutMs` at the latest. The
+ * deadline an idle period brings is not consulted: what a fetch started there costs (the
+ * evaluation of the code once it has arrived) comes in a later task anyway.
+ */
+export function whenIdle(timeoutMs = 5000): Promise<void> {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number }).requestIdleCallback;
   return new Promise<void>((resolve) => {
-    if (idle === undefined) {
-      setTimeout(resolve, 0);
-      return;
-    }
-    const started = Date.now();
-    const ask = () =>
-      idle(
-        (deadline) => {
-          // the short gaps between a user's taps are left to the taps
-          if (deadline.didTimeout || deadline.timeRemaining() >= minMs) resolve();
-          else ask();
-        },
-        { timeout: Math.max(1, timeoutMs - (Date.now() - started)) },
-      );
-    ask();
+    if (idle === undefined) setTimeout(resolve, 0);
+    else idle(() => resolve(), { timeout: timeoutMs });
   });
 }
