@@ -40,8 +40,15 @@ class ScreenLoadBoundary extends Component<{ children: ReactNode; retry: () => v
   }
 }
 
-const loaders: Array<() => Promise<unknown>> = [];
+interface Loader {
+  loaded(): boolean;
+  fetch(): Promise<unknown>;
+}
+
+const loaders: Loader[] = [];
 const loaderOf = new WeakMap<RouteBuilderFn, () => Promise<unknown>>();
+/** Fetches of screens the user has asked to open and that have not arrived yet. */
+const opening = new Set<Promise<unknown>>();
 
 /**
  * A route whose screen is fetched the first time it is opened, so the first screen
@@ -49,15 +56,35 @@ const loaderOf = new WeakMap<RouteBuilderFn, () => Promise<unknown>>();
  */
 export function lazyRoute<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): RouteBuilderFn {
   let Loaded: ComponentType | null = null;
-  const fetch = async () => {
-    Loaded = pick(await load());
-    return { default: Loaded };
+  let pending: Promise<{ default: ComponentType }> | null = null;
+  // one fetch at a time however many ask; a failed one is not kept, so the next ask fetches again
+  const fetch = (): Promise<{ default: ComponentType }> => {
+    if (pending) return pending;
+    const p = (async () => {
+      Loaded = pick(await load());
+      return { default: Loaded };
+    })();
+    pending = p;
+    const settled = () => {
+      if (pending === p) pending = null;
+    };
+    p.then(settled, settled);
+    return p;
   };
-  loaders.push(fetch);
+  const open = () => {
+    const p = fetch();
+    opening.add(p);
+    void p.then(
+      () => opening.delete(p),
+      () => opening.delete(p),
+    );
+    return p;
+  };
+  loaders.push({ loaded: () => Loaded !== null, fetch });
   // a failed fetch is not kept: the next attempt builds a fresh lazy component
-  let Screen = lazy(fetch);
+  let Screen = lazy(open);
   const retry = () => {
-    Screen = lazy(fetch);
+    Screen = lazy(open);
   };
   function Fetched() {
     return <Screen />;
@@ -91,5 +118,37 @@ export function prefetchRoutes(routes: ReadonlyArray<RouteBuilderFn | undefined>
 
 /** Fetches every on-demand screen declared so far, so they open at once from then on. */
 export async function loadAllRoutes(): Promise<void> {
-  await Promise.all(loaders.map((load) => load()));
+  await Promise.all(loaders.map((l) => l.fetch()));
+}
+
+/**
+ * Fetches every on-demand screen not fetched yet, starting one fetch each time `turn` settles
+ * (e.g. at each idle moment of the phone), so that fetching and evaluating all of them is
+ * spread out instead of being one long stretch a tap has to wait behind. While a screen the
+ * user is opening is still on its way no other fetch starts. Fails, once every fetch has
+ * settled, when any screen could not be fetched.
+ */
+export async function loadRoutesInTurn(turn: () => Promise<void>): Promise<void> {
+  const fetches: Array<Promise<unknown>> = [];
+  for (const loader of [...loaders]) {
+    if (loader.loaded()) continue;
+    await turn();
+    while (opening.size > 0) await Promise.allSettled([...opening]);
+    if (!loader.loaded()) fetches.push(loader.fetch());
+  }
+  const failures = (await Promise.allSettled(fetches)).filter((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failures.length > 0) throw new Error(`${failures.length} screen(s) could not be fetched: ${String(failures[0].reason)}`);
+}
+
+/**
+ * Settles in the next idle period of the phone, or after `timeoutMs` at the latest. The
+ * deadline an idle period brings is not consulted: what a fetch started there costs (the
+ * evaluation of the code once it has arrived) comes in a later task anyway.
+ */
+export function whenIdle(timeoutMs = 5000): Promise<void> {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number }).requestIdleCallback;
+  return new Promise<void>((resolve) => {
+    if (idle === undefined) setTimeout(resolve, 0);
+    else idle(() => resolve(), { timeout: timeoutMs });
+  });
 }

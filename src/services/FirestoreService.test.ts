@@ -734,6 +734,16 @@ describe('getInfusionLogs', () => {
     expect((await service.getBleedLogs('patient-1', { since }))).toEqual([]);
   });
 
+  it("gives each log's fields in their stored order with the document id, which wins over a stored id, and no two logs share an object", async () => {
+    await seedDoc(tp.db, 'infusion_logs', { id: 'stale', uid: 'patient-1', medication: 'Advate', createdAt: at('2025-03-02T00:00:00Z') }, 'x');
+    await seedDoc(tp.db, 'infusion_logs', { uid: 'patient-1', medication: 'Advate', createdAt: at('2025-03-01T00:00:00Z') }, 'y');
+    const [x, y] = await service.getInfusionLogs('patient-1');
+    expect(Object.entries(x)).toEqual([['id', 'x'], ['uid', 'patient-1'], ['medication', 'Advate'], ['createdAt', at('2025-03-02T00:00:00Z')]]);
+    expect(Object.keys(y)).toEqual(['uid', 'medication', 'createdAt', 'id']);
+    x.medication = 'changed by the caller';
+    expect((await service.getInfusionLogs('patient-1'))[0].medication).toBe('Advate');
+  });
+
   it('gives an empty list when the read fails', async () => {
     tp.db.failNext('list', 'unavailable');
     expect(await service.getInfusionLogs('patient-1')).toEqual([]);

@@ -105,7 +105,11 @@ export function toRecord(doc: QueryDocumentSnapshot): FirestoreRecord {
 
 /** `{ ...fields, id }`: the document id wins over a stored field named `id`. */
 export function toRecordWithId(doc: QueryDocumentSnapshot): FirestoreRecord {
-  return { ...doc.data(), id: doc.id };
+  // data() is already a copy of the caller's own, so the id is set on it: spreading it into
+  // yet another object took longer than the query itself on a list of thousands
+  const record = doc.data() as FirestoreRecord;
+  record.id = doc.id;
+  return record;
 }
 
 /** Sorts records by a time key, newest first; records whose key gives no time count as 0 and go last. */

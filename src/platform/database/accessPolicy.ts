@@ -48,6 +48,19 @@ function changesOnly(before: DocumentData, after: DocumentData, allowed: readonl
   return true;
 }
 
+// Every check of a query's rows looks up the same profile: one path string per user keeps that
+// lookup from building and hashing a new string for each row.
+const profilePaths = new Map<string, string>();
+function profilePath(uid: string): string {
+  let p = profilePaths.get(uid);
+  if (p === undefined) {
+    if (profilePaths.size >= 64) profilePaths.clear();
+    p = `users/${uid}`;
+    profilePaths.set(uid, p);
+  }
+  return p;
+}
+
 class Evaluation {
   readonly auth: Auth | null;
   readonly uid: string | null;
@@ -69,7 +82,7 @@ class Evaluation {
   }
 
   get isBanned(): boolean {
-    return this.uid !== null && this.doc(`users/${this.uid}`)?.['isBanned'] === true;
+    return this.uid !== null && this.doc(profilePath(this.uid))?.['isBanned'] === true;
   }
 
   /** An active grant from `patient` to the signed-in user. */

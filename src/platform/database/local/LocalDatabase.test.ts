@@ -98,6 +98,39 @@ describe('LocalDatabase test hooks', () => {
     expect((await db.doc('users/u2').get()).exists).toBe(false);
   });
 
+  it("checks each document of a query's answer as stored, and a rule that writes into one alters nothing stored", async () => {
+    const user: AccessRequest['auth'] = { uid: 'u1', email: null, isAnonymous: false };
+    const seen: Array<[string, unknown, unknown]> = [];
+    const db = new LocalDatabase({
+      authProvider: () => user,
+      rules: (r) => {
+        if (r.operation !== 'list' || r.existing === undefined) return true;
+        seen.push([r.path, r.existing.n, r.get?.('users/u1')?.['role']]);
+        try {
+          (r.existing as Record<string, unknown>).n = 'altered';
+          (r.get?.('users/u1') as Record<string, unknown>).role = 'altered';
+        } catch {
+          // frozen: nothing to alter
+        }
+        return r.existing.owner === r.auth?.uid;
+      },
+    });
+    await db.doc('users/u1').set({ role: 'patient' });
+    await db.doc('c/a').set({ owner: 'u1', n: 1 });
+    await db.doc('c/b').set({ owner: 'u1', n: 2 });
+    const snap = await db.collection('c').where('owner', '==', 'u1').get();
+    expect(snap.docs.map((d) => d.data())).toEqual([{ owner: 'u1', n: 1 }, { owner: 'u1', n: 2 }]);
+    expect(seen).toEqual([['c/a', 1, 'patient'], ['c/b', 2, 'patient']]);
+    expect((await db.doc('users/u1').get()).data()).toEqual({ role: 'patient' });
+    // one row refused refuses the whole answer
+    await db.doc('c/c').set({ owner: 'u2', n: 3 });
+    await expect(db.collection('c').get()).rejects.toMatchObject({ code: 'permission-denied' });
+    // what the rules were shown is still the callers' to change in their own copies
+    const copy = snap.docs[0].data();
+    copy.n = 'mine';
+    expect((await db.doc('c/a').get()).data()).toEqual({ owner: 'u1', n: 1 });
+  });
+
   it('keeps other listeners running when one throws', async () => {
     const db = new LocalDatabase();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);

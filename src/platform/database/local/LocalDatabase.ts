@@ -566,15 +566,12 @@ export class LocalDatabase implements Database {
   private allowed(
     request: Omit<AccessRequest, 'auth' | 'get' | 'getAfter'>,
     after?: ReadonlyMap<string, DocumentData | undefined>,
-    lookup?: (path: string) => DocumentData | undefined,
   ): boolean {
     if (this.rules === null) return true;
-    const get =
-      lookup ??
-      ((path: string): DocumentData | undefined => {
-        const entry = this.localEntry(path);
-        return entry ? copyDoc(entry.data) : undefined;
-      });
+    const get = (path: string): DocumentData | undefined => {
+      const entry = this.localEntry(path);
+      return entry ? copyDoc(entry.data) : undefined;
+    };
     const getAfter = (path: string): DocumentData | undefined => {
       if (after?.has(path)) {
         const d = after.get(path);
@@ -582,8 +579,12 @@ export class LocalDatabase implements Database {
       }
       return get(path);
     };
+    return this.ask(this.rules, { auth: this.authProvider(), ...request, get, getAfter });
+  }
+
+  private ask(rules: AccessRules, request: AccessRequest): boolean {
     try {
-      return this.rules({ auth: this.authProvider(), ...request, get, getAfter }) === true;
+      return rules(request) === true;
     } catch (e) {
       console.log(`❌ Access rule failed on ${request.operation} ${request.path}: ${String(e)}`);
       return false;
@@ -644,9 +645,10 @@ export class LocalDatabase implements Database {
 
   private querySnapshot(spec: QuerySpec, rows: Array<[string, LocalEntry]>, previous: Array<[string, number]> | null): LocalQuerySnapshot {
     let pendingAny = false;
+    const anyPending = this.pendingCount.size > 0;
     const docs = rows.map(([id, entry]) => {
       const path = `${spec.collPath}/${id}`;
-      const pendingHere = (this.pendingCount.get(path) ?? 0) > 0;
+      const pendingHere = anyPending && (this.pendingCount.get(path) ?? 0) > 0;
       pendingAny ||= pendingHere;
       return new LocalDocumentSnapshot(new LocalDocumentReference(this, path), entry.data, this.metadataFor(pendingHere));
     });
@@ -687,20 +689,24 @@ export class LocalDatabase implements Database {
   }
 
   private rowsAllowed(collPath: string, rows: Array<[string, LocalEntry]>): boolean {
-    if (this.rules === null) return true;
-    // nothing changes while one answer is checked, so each document the rules look up is copied
-    // once for all rows (frozen, so that no row's check can alter what the next one sees)
+    const rules = this.rules;
+    if (rules === null) return true;
+    // A stored document is replaced on every change and never altered in place, so the rules
+    // are shown the stored ones themselves, frozen (once each), rather than a copy per row:
+    // an answer of thousands of rows is checked without copying each of them. Nothing changes
+    // while one answer is checked, so the signed-in user is read once for all rows.
     const looked = new Map<string, DocumentData | undefined>();
-    const lookup = (path: string): DocumentData | undefined => {
-      if (!looked.has(path)) {
-        const entry = this.localEntry(path);
-        looked.set(path, entry ? deepFreeze(copyDoc(entry.data)) : undefined);
-      }
-      return looked.get(path);
+    const get = (path: string): DocumentData | undefined => {
+      if (!looked.has(path)) looked.set(path, this.localEntry(path)?.data);
+      const data = looked.get(path);
+      return data === undefined ? undefined : deepFreeze(data);
     };
-    return rows.every(([id, entry]) =>
-      this.allowed({ operation: 'list', path: `${collPath}/${id}`, existing: copyDoc(entry.data) }, undefined, lookup),
-    );
+    const auth = this.authProvider();
+    for (const [id, entry] of rows) {
+      const request: AccessRequest = { auth, operation: 'list', path: `${collPath}/${id}`, existing: deepFreeze(entry.data), get, getAfter: get };
+      if (!this.ask(rules, request)) return false;
+    }
+    return true;
   }
 
   _listen(collPath: string, state: ListenerState, next: (snap: never) => void, error?: (err: DbError) => void): Unsubscribe {

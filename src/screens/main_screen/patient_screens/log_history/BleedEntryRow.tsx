@@ -1,7 +1,6 @@
-import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import ListItemButton from '@mui/material/ListItemButton';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import WaterDropIcon from '@mui/icons-material/WaterDrop';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
@@ -10,7 +9,69 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { SyncStatusIndicator } from './SyncStatusIndicator';
 import { formatDate, formatTime, getSeverityColor, nonEmptyText, textOf, type HistoryEntry } from './logHistory.utils';
 
+// Styled once through class names below one root, as the infusion rows are, instead of through
+// `sx` on each part of every row; only the severity colour is given per row.
+const part = {
+  tile: 'BleedEntryRow-tile',
+  body: 'BleedEntryRow-body',
+  titleLine: 'BleedEntryRow-titleLine',
+  title: 'BleedEntryRow-title',
+  specific: 'BleedEntryRow-specific',
+  metaLine: 'BleedEntryRow-metaLine',
+  notesLine: 'BleedEntryRow-notesLine',
+  meta: 'BleedEntryRow-meta',
+  date: 'BleedEntryRow-date',
+  notes: 'BleedEntryRow-notes',
+  metaIcon: 'BleedEntryRow-metaIcon',
+  noteIcon: 'BleedEntryRow-noteIcon',
+  chevron: 'BleedEntryRow-chevron',
+} as const;
+
 const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+
+const Row = styled(ListItemButton)(({ theme }) => {
+  // a body1 paragraph, as Typography draws it
+  const text = { margin: 0, ...theme.typography.body1 };
+  const metaLine = { display: 'flex', gap: theme.spacing(0.5), marginTop: theme.spacing(0.5), color: theme.palette.grey[600] };
+  return {
+    alignItems: 'flex-start',
+    gap: theme.spacing(1.5),
+    paddingTop: theme.spacing(1.5),
+    paddingBottom: theme.spacing(1.5),
+    [`& .${part.tile}`]: {
+      width: 44,
+      height: 44,
+      borderRadius: Number(theme.shape.borderRadius) * 2,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      flexShrink: 0,
+    },
+    [`& .${part.body}`]: { flex: 1, minWidth: 0 },
+    [`& .${part.titleLine}`]: { display: 'flex', alignItems: 'center', gap: theme.spacing(1), flexWrap: 'wrap' },
+    [`& .${part.title}`]: {
+      ...text,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+      fontWeight: 600,
+      fontSize: 16,
+      minWidth: 0,
+      flexShrink: 1,
+    },
+    [`& .${part.specific}`]: { ...text, fontSize: 13, color: theme.palette.grey[700], marginTop: theme.spacing(0.5), ...twoLines },
+    [`& .${part.metaLine}`]: { ...metaLine, alignItems: 'center' },
+    [`& .${part.notesLine}`]: { ...metaLine, alignItems: 'flex-start' },
+    [`& .${part.meta}`]: { ...text, fontSize: 12 },
+    [`& .${part.date}`]: { marginRight: theme.spacing(1.5) },
+    [`& .${part.notes}`]: { fontStyle: 'italic', ...twoLines },
+    [`& .${part.metaIcon}`]: { fontSize: 14 },
+    [`& .${part.noteIcon}`]: { fontSize: 14, marginTop: theme.spacing(0.25) },
+    [`& .${part.chevron}`]: { color: theme.palette.grey[400], alignSelf: 'center' },
+  };
+});
+
+const SeverityChip = styled(Chip)({ height: 22, fontSize: 11, fontWeight: 600 });
 
 export function BleedEntryRow({ entry, onOpen }: { entry: HistoryEntry; onOpen: () => void }) {
   const severity = textOf(entry, 'severity') ?? 'Mild';
@@ -18,40 +79,36 @@ export function BleedEntryRow({ entry, onOpen }: { entry: HistoryEntry; onOpen: 
   const specific = nonEmptyText(entry, 'specificRegion');
   const notes = nonEmptyText(entry, 'notes');
   return (
-    <ListItemButton onClick={onOpen} sx={{ alignItems: 'flex-start', gap: 1.5, py: 1.5 }} data-testid="bleed-entry">
-      <Box
-        sx={{ width: 44, height: 44, borderRadius: 2, bgcolor: `${color}1A`, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
-      >
-        <WaterDropIcon data-testid="severity-icon" sx={{ color }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-          <Typography noWrap sx={{ fontWeight: 600, fontSize: 16, minWidth: 0, flexShrink: 1 }}>
-            {textOf(entry, 'bodyRegion') ?? 'Unknown'}
-          </Typography>
-          <Chip
+    <Row onClick={onOpen} data-testid="bleed-entry">
+      <div className={part.tile} style={{ backgroundColor: `${color}1A` }}>
+        <WaterDropIcon data-testid="severity-icon" style={{ color }} />
+      </div>
+      <div className={part.body}>
+        <div className={part.titleLine}>
+          <p className={part.title}>{textOf(entry, 'bodyRegion') ?? 'Unknown'}</p>
+          <SeverityChip
             size="small"
             label={severity}
             data-testid="severity-chip"
-            sx={{ height: 22, fontSize: 11, fontWeight: 600, color, bgcolor: `${color}1A`, border: `1px solid ${color}` }}
+            style={{ color, backgroundColor: `${color}1A`, border: `1px solid ${color}` }}
           />
           <SyncStatusIndicator entry={entry} />
-        </Box>
-        {specific ? <Typography sx={{ fontSize: 13, color: 'grey.700', mt: 0.5, ...twoLines }}>{specific}</Typography> : null}
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: 'grey.600' }}>
-          <CalendarTodayIcon sx={{ fontSize: 14 }} />
-          <Typography sx={{ fontSize: 12, mr: 1.5 }}>{textOf(entry, 'date') ?? formatDate(entry.createdAt)}</Typography>
-          <AccessTimeIcon sx={{ fontSize: 14 }} />
-          <Typography sx={{ fontSize: 12 }}>{textOf(entry, 'time') ?? formatTime(entry.createdAt)}</Typography>
-        </Box>
+        </div>
+        {specific ? <p className={part.specific}>{specific}</p> : null}
+        <div className={part.metaLine}>
+          <CalendarTodayIcon className={part.metaIcon} />
+          <p className={`${part.meta} ${part.date}`}>{textOf(entry, 'date') ?? formatDate(entry.createdAt)}</p>
+          <AccessTimeIcon className={part.metaIcon} />
+          <p className={part.meta}>{textOf(entry, 'time') ?? formatTime(entry.createdAt)}</p>
+        </div>
         {notes ? (
-          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5, mt: 0.5, color: 'grey.600' }}>
-            <NoteIcon sx={{ fontSize: 14, mt: 0.25 }} />
-            <Typography sx={{ fontSize: 12, fontStyle: 'italic', ...twoLines }}>{notes}</Typography>
-          </Box>
+          <div className={part.notesLine}>
+            <NoteIcon className={part.noteIcon} />
+            <p className={`${part.meta} ${part.notes}`}>{notes}</p>
+          </div>
         ) : null}
-      </Box>
-      <ChevronRightIcon sx={{ color: 'grey.400', alignSelf: 'center' }} />
-    </ListItemButton>
+      </div>
+      <ChevronRightIcon className={part.chevron} />
+    </Row>
   );
 }

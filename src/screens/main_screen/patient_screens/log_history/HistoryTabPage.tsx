@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import HistoryIcon from '@mui/icons-material/History';
 import { redAccent } from '../../../../app/theme';
@@ -25,13 +26,17 @@ export interface HistoryTabPageProps {
   onRefresh: () => Promise<void>;
 }
 
+// styled once rather than through `sx` on each row of a page
+const RowItem = styled('li')({ contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' });
+const RowDivider = styled(Divider)(({ theme }) => ({ marginLeft: theme.spacing(2), marginRight: theme.spacing(2) }));
+
 // rows already built are not rebuilt when the window grows or the heading changes
 const HistoryRow = memo(function HistoryRow({ entry, first, renderRow }: { entry: HistoryEntry; first: boolean; renderRow: (entry: HistoryEntry) => ReactNode }) {
   return (
-    <Box component="li" sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' }}>
-      {first ? null : <Divider sx={{ mx: 2 }} />}
+    <RowItem>
+      {first ? null : <RowDivider />}
       {renderRow(entry)}
-    </Box>
+    </RowItem>
   );
 });
 

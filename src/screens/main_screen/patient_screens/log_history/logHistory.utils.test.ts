@@ -6,6 +6,7 @@ import {
   ORANGE,
   RED,
   compareLogDates,
+  entryFromDocument,
   formatDate,
   formatTime,
   getSeverityColor,
@@ -29,6 +30,19 @@ describe('getSeverityColor', () => {
     [undefined, GREY],
   ])('%s gives %s', (severity, color) => {
     expect(getSeverityColor(severity)).toBe(color);
+  });
+});
+
+describe('entryFromDocument', () => {
+  it('is the document with its id as text and the database marks, in the order a spread would give, leaving the document as it was', () => {
+    const doc = { syncStatus: 'pending', id: 'd1', medication: 'Advate', needsSync: true, createdAt: Timestamp.fromMillis(1) };
+    const before = { ...doc };
+    const entry = entryFromDocument(doc);
+    expect(Object.entries(entry)).toEqual(
+      Object.entries({ ...doc, id: String(doc.id), isOffline: false, needsSync: false, syncStatus: 'synced' }),
+    );
+    expect(Object.keys(entry)).toEqual(['syncStatus', 'id', 'medication', 'needsSync', 'createdAt', 'isOffline']);
+    expect(doc).toEqual(before);
   });
 });
 

@@ -49,7 +49,15 @@ export function infusionEntryFromRecord(r: InfusionLog): HistoryEntry {
 }
 
 export function entryFromDocument(doc: FirestoreRecord): HistoryEntry {
-  return { ...doc, id: String(doc.id), isOffline: false, needsSync: false, syncStatus: 'synced' };
+  // the same as { ...doc, id, isOffline, ... }, copied key by key: a spread that overrides a key
+  // it copied is many times slower, and a history reads thousands of these at once
+  const entry = {} as HistoryEntry;
+  for (const key of Object.keys(doc)) entry[key] = doc[key];
+  entry.id = String(doc.id);
+  entry.isOffline = false;
+  entry.needsSync = false;
+  entry.syncStatus = 'synced';
+  return entry;
 }
 
 /** A local "offline_<ms>" id and a database id of the bare milliseconds name one record. */
