@@ -35,8 +35,8 @@ export class IdbRecordBackend implements RecordBackend {
   private readonly localLocks = new LocalLocks();
   // Boxes are opened together at start-up: the loads (and the creations of missing boxes) asked
   // for in one turn share one transaction rather than queueing one after another.
-  private loads: Array<Waiting<Map<string, Uint8Array> | null>> = [];
-  private creates: Array<Waiting<void>> = [];
+  private readonly loads: Array<Waiting<Map<string, Uint8Array> | null>> = [];
+  private readonly creates: Array<Waiting<void>> = [];
 
   constructor(
     private readonly dbName = 'velmora-records',
@@ -83,9 +83,8 @@ export class IdbRecordBackend implements RecordBackend {
     this.db().catch(() => undefined);
   }
 
-  private gather<T>(queue: 'loads' | 'creates', box: string, run: (batch: Array<Waiting<T>>) => Promise<void>): Promise<T> {
+  private gather<T>(waiting: Array<Waiting<T>>, box: string, run: (batch: Array<Waiting<T>>) => Promise<void>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      const waiting = this[queue] as unknown as Array<Waiting<T>>;
       waiting.push({ box, resolve, reject });
       if (waiting.length > 1) return;
       queueMicrotask(() => {
@@ -96,7 +95,7 @@ export class IdbRecordBackend implements RecordBackend {
   }
 
   load(box: string): Promise<Map<string, Uint8Array> | null> {
-    return this.gather<Map<string, Uint8Array> | null>('loads', box, (batch) =>
+    return this.gather(this.loads, box, (batch) =>
       this.tx('readonly', (entries, boxes) => Promise.all(batch.map(({ box: name }) => readBox(entries, boxes, name)))).then((loaded) =>
         batch.forEach((w, i) => w.resolve(loaded[i])),
       ),
@@ -104,7 +103,7 @@ export class IdbRecordBackend implements RecordBackend {
   }
 
   create(box: string): Promise<void> {
-    return this.gather<void>('creates', box, (batch) =>
+    return this.gather(this.creates, box, (batch) =>
       this.tx('readwrite', (_entries, boxes) => {
         for (const { box: name } of batch) boxes.put(true, name);
       }).then(() => batch.forEach((w) => w.resolve())),
