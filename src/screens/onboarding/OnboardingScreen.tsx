@@ -1,12 +1,10 @@
-import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import { OnboardingPanel } from './OnboardingPanel';
 import { PageIndicator } from './PageIndicator';
 import { onboardingPanels } from './onboardingPanels';
 import { useOnboardingScreen } from './useOnboardingScreen';
 import { appTheme } from '../../app/theme';
 import './onboarding.css';
-
-const RED = '#F44336';
 
 export function OnboardingScreen() {
   const count = onboardingPanels.length;
@@ -38,14 +36,9 @@ export function OnboardingScreen() {
         }}
       >
         <PageIndicator position={position} count={count} />
-        <Button
-          fullWidth
-          variant="contained"
-          onClick={() => void goToNextPage()}
-          sx={{ bgcolor: RED, color: '#FFFFFF', py: 1.5, borderRadius: 2, '&:hover': { bgcolor: '#D32F2F' } }}
-        >
+        <ButtonBase className="onboarding-next" onClick={() => void goToNextPage()}>
           {pageIndex >= count - 1 ? 'Get Started' : 'Next'}
-        </Button>
+        </ButtonBase>
       </div>
     </div>
   );
