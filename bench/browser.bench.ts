@@ -348,30 +348,38 @@ it('browser sync figures', { timeout: 1_800_000 }, async () => {
   const server = await startPreview(SYNC_DIST, SYNC_PORT);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const session = await phone(browser);
-    const { context, page, throttle } = session;
-    page.on('console', () => undefined);
-    await page.goto(`http://127.0.0.1:${SYNC_PORT}`);
-    await finishOnboarding(page);
-    await registerPatient(page);
-    await page.waitForFunction(() => (globalThis as { velmoraBench?: unknown }).velmoraBench !== undefined);
-    await page.evaluate(() => (globalThis as unknown as { velmoraBench: BenchHooks }).velmoraBench.offlineService.whenSyncIdle());
-
-    const rows: Array<[string, number, number]> = [];
-    for (const stored of [SYNC_BATCH, 2 * SYNC_BATCH]) {
-      await context.setOffline(true);
-      await saveOffline(page, stored - SYNC_BATCH, SYNC_BATCH);
-      await throttle(true);
-      const first = await syncAfterOnline(session);
-      if (stored === SYNC_BATCH) rows.push([`${SYNC_BATCH} logs saved offline, then online: until all synced`, first, 2000]);
-      const later: number[] = [];
-      for (let r = 0; r < RUNS; r++) later.push(await laterSync(page));
-      rows.push([`each later sync with ${stored} logs stored`, median(later), 500]);
-      await throttle(false);
+    const first: number[] = [];
+    const laterRows: Array<[string, number, number]> = [];
+    // a first sync happens once per profile: each run is a fresh phone with its own 1,000 logs
+    for (let run = 0; run < RUNS; run++) {
+      const session = await phone(browser);
+      const { context, page, throttle } = session;
+      page.on('console', () => undefined);
+      await page.goto(`http://127.0.0.1:${SYNC_PORT}`);
+      await finishOnboarding(page);
+      await registerPatient(page);
+      await page.waitForFunction(() => (globalThis as { velmoraBench?: unknown }).velmoraBench !== undefined);
+      await page.evaluate(() => (globalThis as unknown as { velmoraBench: BenchHooks }).velmoraBench.offlineService.whenSyncIdle());
+      // the later syncs are measured on the first phone only, with 1,000 and then 2,000 logs stored
+      const batches = run === 0 ? [SYNC_BATCH, 2 * SYNC_BATCH] : [SYNC_BATCH];
+      for (const stored of batches) {
+        await context.setOffline(true);
+        await saveOffline(page, stored - SYNC_BATCH, SYNC_BATCH);
+        await throttle(true);
+        const synced = await syncAfterOnline(session);
+        if (stored === SYNC_BATCH) first.push(synced);
+        if (run === 0) {
+          const later: number[] = [];
+          for (let r = 0; r < RUNS; r++) later.push(await laterSync(page));
+          laterRows.push([`each later sync with ${stored} logs stored`, median(later), 500]);
+        }
+        await throttle(false);
+      }
+      await context.close();
     }
-    await context.close();
+    const rows: Array<[string, number, number]> = [[`${SYNC_BATCH} logs saved offline, then online: until all synced`, median(first), 2000], ...laterRows];
 
-    console.log(`\nbrowser sync figures (${SYNC_DIST}; Chromium's IndexedDB, CPU ${THROTTLE}× slower, embedded database)`);
+    console.log(`\nbrowser sync figures (${SYNC_DIST}; Chromium's IndexedDB, CPU ${THROTTLE}× slower, embedded database, medians of ${RUNS})`);
     for (const [label, ms, budget] of rows) {
       console.log(`  ${label}: ${(ms / 1000).toFixed(2)} s (budget ≤ ${budget / 1000} s) ${ms <= budget ? 'ok' : 'OVER'}`);
     }
