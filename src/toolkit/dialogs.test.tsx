@@ -137,6 +137,65 @@ describe('showModalBottomSheet', () => {
     await user.click(sheetBarrier());
     await expect(free).resolves.toBeNull();
   });
+  it('closes on Escape and on the back button only when dismissible, and only the dialog above it', async () => {
+    const { user } = renderWithApp(<div />);
+    const back = () =>
+      act(() => {
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      });
+
+    const locked = open(() => showModalBottomSheet<boolean>(confirmSheet, { isDismissible: false }));
+    await screen.findByText('Continue as guest?');
+    await user.keyboard('{Escape}');
+    back();
+    expect(screen.getByText('Continue as guest?')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    await expect(locked).resolves.toBe(true);
+
+    const byEscape = open(() => showModalBottomSheet<boolean>(confirmSheet));
+    await screen.findByText('Continue as guest?');
+    const above = open(() => showDialog(exitDialog));
+    await screen.findByRole('dialog', { name: 'Exit App' });
+    await user.keyboard('{Escape}');
+    await expect(above).resolves.toBeUndefined();
+    expect(screen.getByText('Continue as guest?')).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    await expect(byEscape).resolves.toBeNull();
+
+    const byBack = open(() => showModalBottomSheet<boolean>(confirmSheet));
+    await screen.findByText('Continue as guest?');
+    back();
+    await expect(byBack).resolves.toBeNull();
+    expect(screen.queryByText('Continue as guest?')).not.toBeInTheDocument();
+  });
+
+  it('is a modal dialog that holds focus, locks the page and hides it from assistive technology until closed', async () => {
+    const { user } = renderWithApp(<button type="button">Open sheet</button>);
+    const opener = screen.getByRole('button', { name: 'Open sheet' });
+    opener.focus();
+    const result = open(() => showModalBottomSheet<boolean>(confirmSheet, { isScrollControlled: true }));
+    const sheet = await screen.findByRole('dialog');
+    expect(sheet).toHaveAttribute('aria-modal', 'true');
+    expect(sheet).toHaveFocus();
+    expect(document.body.style.overflow).toBe('hidden');
+    expect(screen.queryByRole('button', { name: 'Open sheet' })).not.toBeInTheDocument();
+
+    // Tab goes round the sheet's own buttons and never reaches the page behind it.
+    const visited: Array<string | null> = [];
+    for (let i = 0; i < 4; i++) {
+      await user.tab();
+      visited.push(document.activeElement?.textContent ?? null);
+    }
+    expect(visited).toEqual(['Continue', 'Cancel', 'Later', 'Continue']);
+    await user.tab({ shift: true });
+    expect(document.activeElement?.textContent).toBe('Later');
+
+    await user.click(within(sheet).getByRole('button', { name: 'Cancel' }));
+    await expect(result).resolves.toBe(false);
+    expect(opener).toHaveFocus();
+    expect(document.body.style.overflow).toBe('');
+    expect(screen.getByRole('button', { name: 'Open sheet' })).toBeInTheDocument();
+  });
 });
 
 describe('showProgressDialog', () => {

@@ -6,11 +6,12 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Drawer from '@mui/material/Drawer';
+import Modal from '@mui/material/Modal';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { pickerTheme } from '../app/theme';
 import { toolkitStore } from './toolkitStore';
+import './bottomSheet.css';
 
 interface DialogScope {
   /** Undefined when the barrier may not dismiss the dialog. */
@@ -95,6 +96,13 @@ export function AlertDialog({ title, content, actions, icon }: AlertDialogProps)
   );
 }
 
+// A bare Modal (focus trap, scroll lock, Escape, stacking with dialogs) under plain elements: the
+// sheet appears in place while its barrier fades in, as a bottom Drawer does, without the Drawer's
+// generated styles and the layout its transitions force on every open.
+function SheetBackdrop({ onClick }: { onClick?: React.MouseEventHandler<HTMLDivElement> }): ReactElement {
+  return <div aria-hidden="true" className="MuiBackdrop-root toolkit-sheet-backdrop" onClick={onClick} />;
+}
+
 /** Settles with the value given to `close`, or null when dismissed or closed without one. */
 export function showModalBottomSheet<T = unknown>(
   builder: (close: (result?: T) => void) => ReactElement,
@@ -113,25 +121,11 @@ export function showModalBottomSheet<T = unknown>(
     };
     const dismiss = isDismissible ? () => close(undefined) : undefined;
     id = toolkitStore.addOverlay(
-      <Drawer
-        anchor="bottom"
-        open
-        onClose={dismiss}
-        slotProps={{
-          paper: {
-            role: 'dialog',
-            'aria-modal': true,
-            sx: {
-              borderTopLeftRadius: 16,
-              borderTopRightRadius: 16,
-              maxHeight: opts.isScrollControlled ? '100%' : '56.25%',
-              overflowY: 'auto',
-            },
-          },
-        }}
-      >
-        <Built build={() => builder(close)} />
-      </Drawer>,
+      <Modal open onClose={dismiss} className="toolkit-sheet-root" slots={{ root: 'div', backdrop: SheetBackdrop }}>
+        <div role="dialog" aria-modal="true" tabIndex={-1} className={opts.isScrollControlled ? 'toolkit-sheet toolkit-sheet--full' : 'toolkit-sheet'}>
+          <Built build={() => builder(close)} />
+        </div>
+      </Modal>,
       dismiss,
     );
   });

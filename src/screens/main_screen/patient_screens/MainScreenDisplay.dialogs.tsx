@@ -15,52 +15,38 @@ import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { redAccent } from '../../../app/theme';
 import { AlertDialog } from '../../../toolkit/dialogs';
 import { QUICK_ACTIONS, type QuickAction } from './MainScreenDisplay.utils';
+import './quickActions.css';
 
 const ORANGE = '#FF9800';
 
 function quickActionIcon(icon: QuickAction['icon']): ReactElement {
-  const sx = { fontSize: 24 };
   switch (icon) {
     case 'droplet':
-      return <WaterDropIcon sx={sx} />;
+      return <WaterDropIcon className="qa-icon" />;
     case 'syringe':
-      return <VaccinesIcon sx={sx} />;
+      return <VaccinesIcon className="qa-icon" />;
     case 'pills':
-      return <MedicationIcon sx={sx} />;
+      return <MedicationIcon className="qa-icon" />;
     case 'calculator':
-      return <CalculateIcon sx={sx} />;
+      return <CalculateIcon className="qa-icon" />;
     case 'history':
-      return <HistoryIcon sx={sx} />;
+      return <HistoryIcon className="qa-icon" />;
     case 'plus':
-      return <AddIcon sx={sx} />;
+      return <AddIcon className="qa-icon" />;
   }
 }
 
 /** One full-width tile of the quick-actions sheet; a tap anywhere on it runs its action. */
 export function ActionTile({ action, onTap }: { action: QuickAction; onTap: () => void }): ReactElement {
-  const fg = action.outlined ? action.color : '#FFFFFF';
+  // Only the colours differ between tiles; they go inline so the sheet generates no styles when it opens.
+  const style = action.outlined
+    ? { backgroundColor: '#FFFFFF', border: `1.5px solid ${action.color}`, color: action.color }
+    : { backgroundColor: action.color, border: 'none', color: '#FFFFFF' };
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        px: 2.5,
-        py: 2,
-        borderRadius: 3,
-        bgcolor: action.outlined ? '#FFFFFF' : action.color,
-        border: action.outlined ? `1.5px solid ${action.color}` : 'none',
-        color: fg,
-        justifyContent: 'flex-start',
-      }}
-    >
+    <ButtonBase onClick={onTap} className="qa-tile" style={style}>
       {quickActionIcon(action.icon)}
-      <Typography component="span" sx={{ flex: 1, textAlign: 'left', fontSize: 16, fontWeight: 500 }}>
-        {action.label}
-      </Typography>
-      {action.outlined ? null : <ArrowForwardIosIcon sx={{ fontSize: 16 }} />}
+      <span className="qa-label">{action.label}</span>
+      {action.outlined ? null : <ArrowForwardIosIcon className="qa-arrow" />}
     </ButtonBase>
   );
 }
@@ -68,20 +54,15 @@ export function ActionTile({ action, onTap }: { action: QuickAction; onTap: () =
 /** The content of the "Quick Actions" sheet; `onSelect` gets the route of the chosen action. */
 export function QuickActionsSheet({ onSelect }: { onSelect: (route: string) => void }): ReactElement {
   return (
-    <Box
-      aria-label="Quick Actions"
-      sx={{ bgcolor: '#F5F5F5', maxHeight: '85vh', overflowY: 'auto', px: 2.5, pt: 1.5, pb: 3, borderRadius: '24px 24px 0 0' }}
-    >
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#BDBDBD', mx: 'auto', mb: 2 }} />
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, mb: 2 }}>
-        Quick Actions
-      </Typography>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <div aria-label="Quick Actions" className="qa-sheet">
+      <div className="qa-handle" />
+      <h2 className="qa-title">Quick Actions</h2>
+      <div className="qa-tiles">
         {QUICK_ACTIONS.map((action) => (
           <ActionTile key={action.route} action={action} onTap={() => onSelect(action.route)} />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
