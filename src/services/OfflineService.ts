@@ -51,8 +51,12 @@ export const DOWNLOAD_LIMIT = 50;
 /** Trimmed log ids remembered per box, so that downloads do not bring them back. */
 const REMEMBERED_TRIMMED_IDS = 1_000;
 
-/** Synced marks written to the box together. */
-const MARK_BATCH = 100;
+/**
+ * Synced marks written to the box together: every write of marks encodes and stores each
+ * record again, so they are few; a run cut short leaves at most this many pushed logs
+ * pending, and the next push finds those in the database.
+ */
+const MARK_BATCH = 500;
 
 /**
  * Pushes in flight at once: enough for the database to commit many in one round (one
@@ -635,8 +639,11 @@ export class OfflineService {
 
   private async runSyncLocked(): Promise<void> {
     // another tab may have saved, pushed or trimmed logs since this one last looked
-    for (const name of [BLEED_LOGS_BOX, INFUSION_LOGS_BOX]) {
-      const unreadable = await this.box(name).reload();
+    const names = [BLEED_LOGS_BOX, INFUSION_LOGS_BOX];
+    // asked for together, so that the store reads both boxes at once
+    const reloaded = await Promise.all(names.map((name) => this.box(name).reload()));
+    for (const [i, name] of names.entries()) {
+      const unreadable = reloaded[i];
       if (unreadable.length > 0) log(`⚠️ ${unreadable.length} records of ${name} no longer read; they stay as they were`);
     }
     log('🔄 Starting sync process...');
