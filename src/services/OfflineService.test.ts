@@ -366,6 +366,40 @@ describe('sync', () => {
     expect(logs.filter((l) => l.startsWith('Bleed log already exists'))).toEqual([]);
   });
 
+  it('a run of many logs ends with the newest 100 synced ones, every log pushed and told, the trim counted once', async () => {
+    const uid = await signIn();
+    goOffline();
+    const service = makeService();
+    await service.initialize();
+    const box = tp.records.box<BleedLog>('bleed_logs');
+    const base = new Date(2025, 0, 1).getTime();
+    // synced logs from before, some older and some newer than the pending ones, and pushes in key order
+    // that is not the order of their dates
+    for (let i = 0; i < 30; i++) await putRecord(box, `old${i}`, storedBleed(`old${i}`, new Date(base + (i % 2 ? -1 : 1000) * 60_000 + i), false, uid));
+    const pending = Array.from({ length: 250 }, (_, i) => `offline_${String((i * 37) % 250).padStart(3, '0')}`);
+    for (const [i, id] of pending.entries()) await putRecord(box, id, storedBleed(id, new Date(base + i * 60_000), true, uid));
+    const newest = box
+      .values()
+      .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime())
+      .slice(0, 100)
+      .map((r) => r.id)
+      .sort();
+
+    goOnline();
+    await service.syncAllData();
+
+    expect(box.keys().sort()).toEqual(newest);
+    expect(box.values().every((r) => !r.needsSync && r.syncedAt instanceof Date)).toBe(true);
+    expect((await docsOf('bleed_logs')).map((d) => d.id).sort()).toEqual([...pending].sort());
+    for (const id of pending) expect(logs).toContain(`✅ Synced bleed log: ${id}`);
+    expect(logs.filter((l) => l.startsWith('🧹'))).toEqual(['🧹 Cleaned up 180 old bleed logs']);
+    expect(logs.indexOf('🧹 Cleaned up 180 old bleed logs')).toBeGreaterThan(logs.indexOf('✅ Sync completed successfully'));
+
+    await service.syncAllData();
+    expect(box.keys().sort()).toEqual(newest);
+    expect(logs.filter((l) => l.startsWith('🧹'))).toHaveLength(1);
+  });
+
   it('leaves a log whose push failed pending and still pushes the others', async () => {
     await signIn();
     goOffline();

@@ -51,8 +51,12 @@ export const DOWNLOAD_LIMIT = 50;
 /** Trimmed log ids remembered per box, so that downloads do not bring them back. */
 const REMEMBERED_TRIMMED_IDS = 1_000;
 
-/** Synced marks written to the box together. */
-const MARK_BATCH = 100;
+/**
+ * Synced marks written to the box together: every write of marks encodes and stores each
+ * record again, so they are few; a run cut short leaves at most this many pushed logs
+ * pending, and the next push finds those in the database.
+ */
+const MARK_BATCH = 500;
 
 /**
  * Pushes in flight at once: enough for the database to commit many in one round (one
@@ -128,6 +132,21 @@ function nextIntegerKey(box: Box<unknown>): number {
   let next = 0;
   for (const k of box.keys()) if (/^(0|[1-9]\d{0,15})$/.test(k)) next = Math.max(next, Number(k) + 1);
   return next;
+}
+
+/**
+ * The synced logs beyond the newest KEEP_SYNCED_LOGS of the box, as the box would be with
+ * `changed` (key → record) written; the newest first, ties in key order.
+ */
+function oldSynced<T extends LogRecord>(box: Box<T>, changed: ReadonlyMap<string, T>): Array<[string, T]> {
+  const synced: Array<[string, T]> = [];
+  for (const key of box.keys()) {
+    const record = changed.get(key) ?? box.get(key);
+    if (record !== undefined && !record.needsSync) synced.push([key, record]);
+  }
+  if (synced.length <= KEEP_SYNCED_LOGS) return [];
+  synced.sort((a, b) => b[1].createdAt.getTime() - a[1].createdAt.getTime());
+  return synced.slice(KEEP_SYNCED_LOGS);
 }
 
 /** What the pushes of one sync run share. */
@@ -240,6 +259,8 @@ export class OfflineService {
   private cachedFirestore: FirestoreService | null = null;
   private readonly syncTasks = new Map<string, SyncTask>();
   private unreadable: UnreadableRecordsReport[] = [];
+  /** Synced logs a push of this run already trimmed, per box; the cleanup reports them. */
+  private readonly trimmedInRun = new Map<string, number>();
   private readonly unreadableListeners = new Set<(reports: UnreadableRecordsReport[]) => void>();
 
   /** Dependencies not given follow the current `platform`, looked up at each use. */
@@ -505,18 +526,15 @@ export class OfflineService {
     }
   }
 
+  /** Trims the box; gives how many logs went, those its pushes of this run took out included. */
   private async trimSynced<T extends LogRecord>(box: Box<T>): Promise<number> {
-    const synced: Array<[string, T]> = [];
-    for (const key of box.keys()) {
-      const record = box.get(key);
-      if (record !== undefined && !record.needsSync) synced.push([key, record]);
-    }
-    if (synced.length <= KEEP_SYNCED_LOGS) return 0;
-    synced.sort((a, b) => b[1].createdAt.getTime() - a[1].createdAt.getTime());
-    const old = synced.slice(KEEP_SYNCED_LOGS);
+    const early = this.trimmedInRun.get(box.name) ?? 0;
+    this.trimmedInRun.delete(box.name);
+    const old = oldSynced(box, new Map());
+    if (old.length === 0) return early;
     await box.deleteAll(old.map(([key]) => key));
     await this.rememberTrimmed(box.name, old.map(([, record]) => record.id));
-    return old.length;
+    return early + old.length;
   }
 
   /**
@@ -621,11 +639,15 @@ export class OfflineService {
 
   private async runSyncLocked(): Promise<void> {
     // another tab may have saved, pushed or trimmed logs since this one last looked
-    for (const name of [BLEED_LOGS_BOX, INFUSION_LOGS_BOX]) {
-      const unreadable = await this.box(name).reload();
+    const names = [BLEED_LOGS_BOX, INFUSION_LOGS_BOX];
+    // asked for together, so that the store reads both boxes at once
+    const reloaded = await Promise.all(names.map((name) => this.box(name).reload()));
+    for (const [i, name] of names.entries()) {
+      const unreadable = reloaded[i];
       if (unreadable.length > 0) log(`⚠️ ${unreadable.length} records of ${name} no longer read; they stay as they were`);
     }
     log('🔄 Starting sync process...');
+    this.trimmedInRun.clear();
     const logs = async () => {
       const run = newPushRun(this.firestore);
       await Promise.all([this.pushLogs(BLEED, run), this.pushLogs(INFUSION, run)]);
@@ -646,15 +668,27 @@ export class OfflineService {
       const writeMarks = async () => {
         const batch = marks;
         marks = [];
+        // Logs the cleanup at the end of the run would trim go now, in the same write,
+        // rather than being marked first: the synced logs only grow during a run, so what
+        // falls outside the newest kept now stays outside.
+        const old = oldSynced(box, new Map(batch));
+        const trimmed = new Set(old.map(([key]) => key));
         try {
-          await box.writeBatch(batch, []);
+          await box.writeBatch(
+            batch.filter(([key]) => !trimmed.has(key)),
+            old.map(([key]) => key),
+          );
         } catch (error) {
           // the logs are in the database; they stay pending here and the next push finds them there
           log(`❌ Failed to mark ${batch.length} ${kind.label} logs synced: ${String(error)}`);
           return;
         }
+        if (old.length > 0) {
+          this.trimmedInRun.set(box.name, (this.trimmedInRun.get(box.name) ?? 0) + old.length);
+          await this.rememberTrimmed(box.name, old.map(([, record]) => record.id));
+        }
         for (const [key, record] of batch) {
-          record.attach(box as Box<unknown>, key);
+          if (!trimmed.has(key)) record.attach(box as Box<unknown>, key);
           log(`✅ Synced ${kind.label} log: ${record.id}`);
         }
       };

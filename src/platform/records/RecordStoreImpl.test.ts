@@ -138,6 +138,29 @@ describe.each(backends)('on %s', (_name, makeBackend) => {
     expect(tabA.get('b')?.text).toBe('from B');
   });
 
+  it('reload reads again only what changed in the store: changed, new and removed records, and a record that no longer reads', async () => {
+    const backend = makeBackend();
+    const tabA = await store(backend()).openBox<Note>('notes');
+    await tabA.putAll({ a: new Note('a', 1), b: new Note('b', 2), c: new Note('c', 3), d: new Note('d', 4) });
+    const tabB = await store(backend()).openBox<Note>('notes');
+    const [a, b] = [tabA.get('a'), tabA.get('b')];
+    await tabB.writeBatch([['b', new Note('b changed', 2)], ['e', new Note('e', 5)]], ['c']);
+    await backend().put('notes', 'd', Uint8Array.of(2, 200, 0, 0, 0, 0));
+
+    expect(await tabA.reload()).toEqual(['d']);
+    expect(tabA.keys()).toEqual(['a', 'b', 'd', 'e']);
+    expect(tabA.get('a')).toBe(a);
+    expect(tabA.get('b')).not.toBe(b);
+    expect(tabA.get('b')?.text).toBe('b changed');
+    // what no longer reads stays as it was here, and is reported again at the next reload
+    expect(tabA.get('d')).toEqual(new Note('d', 4));
+    expect(await tabA.reload()).toEqual(['d']);
+
+    await tabB.put('a', new Note('a again', 1));
+    await tabA.reload();
+    expect(tabA.get('a')?.text).toBe('a again');
+  });
+
   it('names lists stored boxes by prefix and exclusive runs holders of one lock one after another', async () => {
     const b = makeBackend()();
     await b.create('notes');

@@ -13,6 +13,12 @@ function compareKeys(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 class BoxImpl<T> implements Box<T> {
   private closed = false;
   private sortedCache: string[] | null = null;
@@ -22,6 +28,8 @@ class BoxImpl<T> implements Box<T> {
   constructor(
     readonly name: string,
     private entries: Map<string, T>,
+    /** The stored bytes each entry was read from or written as: a reload decodes only what differs. */
+    private stored: Map<string, Uint8Array>,
     private readonly backend: RecordBackend,
     private readonly codec: RecordCodec,
     private readonly onClose: (box: BoxImpl<T>) => void,
@@ -36,15 +44,17 @@ class BoxImpl<T> implements Box<T> {
     return this.sortedCache;
   }
 
-  private setEntry(key: string, value: T): void {
+  private setEntry(key: string, value: T, bytes: Uint8Array): void {
     this.touched?.add(key);
     if (!this.entries.has(key)) this.sortedCache = null;
     this.entries.set(key, value);
+    this.stored.set(key, bytes);
   }
 
   private deleteEntry(key: string): void {
     this.touched?.add(key);
     if (this.entries.delete(key)) this.sortedCache = null;
+    this.stored.delete(key);
   }
 
   get length(): number {
@@ -80,7 +90,7 @@ class BoxImpl<T> implements Box<T> {
     this.ensureOpen();
     const bytes = this.codec.encode(value);
     await this.backend.put(this.name, key, bytes);
-    this.setEntry(key, value);
+    this.setEntry(key, value, bytes);
   }
 
   async add(value: T): Promise<string> {
@@ -113,7 +123,7 @@ class BoxImpl<T> implements Box<T> {
     const encoded = puts.map(([k, v]) => [k, this.codec.encode(v)] as const);
     await this.backend.write(this.name, encoded, deletes);
     for (const k of deletes) this.deleteEntry(k);
-    for (const [k, v] of puts) this.setEntry(k, v);
+    puts.forEach(([k, v], i) => this.setEntry(k, v, encoded[i][1]));
   }
 
   async reload(): Promise<string[]> {
@@ -126,22 +136,37 @@ class BoxImpl<T> implements Box<T> {
       this.touched = null;
     }
     const next = new Map<string, T>();
+    const nextStored = new Map<string, Uint8Array>();
     const unreadable: string[] = [];
     for (const [key, bytes] of stored) {
+      const known = this.stored.get(key);
+      const before = this.entries.get(key);
+      if (known !== undefined && before !== undefined && sameBytes(known, bytes)) {
+        next.set(key, before);
+        nextStored.set(key, bytes);
+        continue;
+      }
       try {
         next.set(key, this.codec.decode(bytes) as T);
+        nextStored.set(key, bytes);
       } catch {
         unreadable.push(key);
-        const before = this.entries.get(key);
         if (before !== undefined) next.set(key, before);
       }
     }
     for (const key of touched) {
       const value = this.entries.get(key);
-      if (value === undefined) next.delete(key);
-      else next.set(key, value);
+      const bytes = this.stored.get(key);
+      if (value === undefined || bytes === undefined) {
+        next.delete(key);
+        nextStored.delete(key);
+      } else {
+        next.set(key, value);
+        nextStored.set(key, bytes);
+      }
     }
     this.entries = next;
+    this.stored = nextStored;
     this.sortedCache = null;
     return unreadable.sort(compareKeys);
   }
@@ -150,6 +175,7 @@ class BoxImpl<T> implements Box<T> {
     this.ensureOpen();
     await this.backend.clear(this.name);
     this.entries.clear();
+    this.stored.clear();
     this.sortedCache = null;
   }
 
@@ -191,11 +217,13 @@ export class RecordStoreImpl<B extends RecordBackend = RecordBackend> implements
     const stored = await this.backend.load(name);
     if (stored === null) await this.backend.create(name);
     const entries = new Map<string, unknown>();
+    const readBytes = new Map<string, Uint8Array>();
     const unreadable: string[] = [];
     let firstError: unknown = null;
     for (const [key, bytes] of stored ?? []) {
       try {
         entries.set(key, this.codec.decode(bytes));
+        readBytes.set(key, bytes);
       } catch (e) {
         unreadable.push(key);
         firstError ??= e;
@@ -210,7 +238,7 @@ export class RecordStoreImpl<B extends RecordBackend = RecordBackend> implements
         unreadable.sort(compareKeys),
       );
     }
-    const box = new BoxImpl<unknown>(name, entries, this.backend, this.codec, (b) => {
+    const box = new BoxImpl<unknown>(name, entries, readBytes, this.backend, this.codec, (b) => {
       if (this.open.get(name) === b) this.open.delete(name);
     });
     this.open.set(name, box);

@@ -180,3 +180,56 @@ describe('checksum', () => {
   });
 });
 
+
+describe('stored bytes', () => {
+  class Lot {
+    constructor(
+      public name: string,
+      public at: Date,
+    ) {}
+  }
+  // fields handed over out of order: they are stored in ascending number all the same
+  const lotAdapter: TypeAdapter<Lot> = {
+    typeId: 7,
+    handles: (v): v is Lot => v instanceof Lot,
+    write: (l) => new Map<number, RecordValue>([[2, l.at], [0, l.name]]),
+    read: (f) => new Lot(f.get(0) as string, f.get(2) as Date),
+  };
+  const value = {
+    ascii: 'offline_AbC123 Legs & Feet',
+    empty: '',
+    uni: 'Dosis für Ärzte 💊 日本語 \u0000 end',
+    lone: '\ud800x',
+    ints: [0, -1, 2 ** 40 + 3, -(2 ** 52) - 7, Number.MAX_SAFE_INTEGER].map((n) => new RecordInt(n)),
+    dates: [0, -1, 1_741_000_000_123, -8.64e15, 8.64e15].map((ms) => new Date(ms)),
+    reals: [0.1, -0, NaN, 1e300],
+    flags: [true, false, null],
+    typed: new Lot('Factor VIII', new Date(-2_524_521_600_001)),
+    long: 'x'.repeat(300),
+  };
+  // written by the first version of the checksummed format; records on phones hold these bytes
+  const stored = 'AggAAAAKBQAAAAVhc2NpaQUAAAAab2ZmbGluZV9BYkMxMjMgTGVncyAmIEZlZXQFAAAABWVtcHR5BQAAAAAFAAAAA3VuaQUAAAAmRG9zaXMgZsO8ciDDhHJ6dGUg8J+SiiDml6XmnKzoqp4gACBlbmQFAAAABGxvbmUFAAAABO+/vXgFAAAABGludHMHAAAABQMAAAAAAAAAAAP//////////wMAAAEAAAAAAwP/7///////+QMAH////////wUAAAAFZGF0ZXMHAAAABQYAAAAAAAAAAAAG//////////8ABgAAAZVbr8J7AAb/4U33PSQAAAAGAB6yCMLcAAAABQAAAAVyZWFscwcAAAAEBD+5mZmZmZmaBIAAAAAAAAAABH/4AAAAAAAABH435DyIAHWcBQAAAAVmbGFncwcAAAADAgEABQAAAAV0eXBlZAkAAAAHAgAFAAAAC0ZhY3RvciBWSUlJAgb///20Nslr/wAFAAAABGxvbmcFAAABLHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eOmvF9g=';
+
+  it('a record is written byte for byte as before, and those bytes read back to it', () => {
+    const c = new RecordCodec();
+    c.register(lotAdapter);
+    const bytes = c.encode(value);
+    expect(Buffer.from(bytes).toString('base64')).toBe(stored);
+    const back = c.decode(Uint8Array.from(Buffer.from(stored, 'base64'))) as typeof value;
+    expect(back).toEqual({ ...value, lone: '\ufffdx' });
+    expect(back.ints.map((i) => i.value)).toEqual(value.ints.map((i) => i.value));
+    expect(back.dates.map((d) => d.getTime())).toEqual(value.dates.map((d) => d.getTime()));
+  });
+
+  it('integers beyond 53 bits read as the nearest number, as they did', () => {
+    const c = new RecordCodec();
+    const big = [2n ** 62n + 1n, -(2n ** 63n), 2n ** 53n + 1n];
+    for (const n of big) {
+      const body = new Uint8Array(10);
+      body[0] = 1;
+      body[1] = 3;
+      new DataView(body.buffer).setBigInt64(2, n);
+      expect((c.decode(body) as RecordInt).value).toBe(Number(n));
+    }
+  });
+});

@@ -57,8 +57,12 @@ const DATE_UTC = 1;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
+const TWO_32 = 2 ** 32;
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+
 class Writer {
-  private buf = new Uint8Array(64);
+  private buf = new Uint8Array(256);
   private view = new DataView(this.buf.buffer);
   private pos = 0;
 
@@ -83,6 +87,15 @@ class Writer {
     this.pos += 4;
   }
 
+  /** A whole number of at most 53 bits as a signed 64-bit integer, without going through BigInt. */
+  safeInt64(n: number): void {
+    this.ensure(8);
+    const high = Math.floor(n / TWO_32);
+    this.view.setInt32(this.pos, high);
+    this.view.setUint32(this.pos + 4, n - high * TWO_32);
+    this.pos += 8;
+  }
+
   int64(n: bigint): void {
     this.ensure(8);
     this.view.setBigInt64(this.pos, n);
@@ -101,8 +114,38 @@ class Writer {
     this.pos += b.length;
   }
 
+  /** Its length and UTF-8 bytes; plain ASCII (most stored text) is copied as it is. */
+  text(s: string): void {
+    const n = s.length;
+    let ascii = true;
+    for (let i = 0; i < n; i++) {
+      if (s.charCodeAt(i) > 0x7f) {
+        ascii = false;
+        break;
+      }
+    }
+    if (!ascii) {
+      const b = utf8Encoder.encode(s);
+      this.uint32(b.length);
+      this.bytes(b);
+      return;
+    }
+    this.uint32(n);
+    this.ensure(n);
+    const buf = this.buf;
+    let pos = this.pos;
+    for (let i = 0; i < n; i++) buf[pos++] = s.charCodeAt(i);
+    this.pos = pos;
+  }
+
+  /** The bytes written so far, as a copy. */
   result(): Uint8Array {
     return this.buf.slice(0, this.pos);
+  }
+
+  /** What has been written, for reading back in place. */
+  written(): Uint8Array {
+    return this.buf.subarray(0, this.pos);
   }
 }
 
@@ -134,9 +177,10 @@ class Reader {
     return n;
   }
 
-  int64(): bigint {
+  /** A signed 64-bit integer as the nearest number (exact up to 53 bits), without going through BigInt. */
+  int64AsNumber(): number {
     this.need(8);
-    const n = this.view.getBigInt64(this.pos);
+    const n = this.view.getInt32(this.pos) * TWO_32 + this.view.getUint32(this.pos + 4);
     this.pos += 8;
     return n;
   }
@@ -148,16 +192,26 @@ class Reader {
     return n;
   }
 
-  bytes(n: number): Uint8Array {
+  /** `n` bytes of UTF-8 text; plain ASCII is read without the decoder. */
+  text(n: number): string {
     this.need(n);
-    const out = this.buf.subarray(this.pos, this.pos + n);
-    this.pos += n;
-    return out;
+    const buf = this.buf;
+    const start = this.pos;
+    const end = start + n;
+    let ascii = true;
+    for (let i = start; i < end; i++) {
+      if (buf[i] > 0x7f) {
+        ascii = false;
+        break;
+      }
+    }
+    this.pos = end;
+    if (!ascii) return utf8Decoder.decode(buf.subarray(start, end));
+    let s = '';
+    for (let i = start; i < end; i += 1024) s += String.fromCharCode.apply(null, buf.subarray(i, Math.min(end, i + 1024)) as unknown as number[]);
+    return s;
   }
 }
-
-const utf8Encoder = new TextEncoder();
-const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 
 function isPlainObject(v: object): v is Record<string, unknown> {
   const proto: unknown = Object.getPrototypeOf(v);
@@ -187,11 +241,8 @@ export class RecordCodec {
     const w = new Writer();
     w.byte(FORMAT_VERSION);
     this.write(w, value, 0);
-    const body = w.result();
-    const out = new Uint8Array(body.length + CHECKSUM_BYTES);
-    out.set(body);
-    new DataView(out.buffer).setUint32(body.length, crc32(body));
-    return out;
+    w.uint32(crc32(w.written()));
+    return w.result();
   }
 
   decode(bytes: Uint8Array): unknown {
@@ -223,10 +274,8 @@ export class RecordCodec {
       return w.float64(v);
     }
     if (typeof v === 'string') {
-      const b = utf8Encoder.encode(v);
       w.byte(Tag.String);
-      w.uint32(b.length);
-      return w.bytes(b);
+      return w.text(v);
     }
     if (typeof v !== 'object') throw new RecordEncodeError(`Cannot store a value of type ${typeof v}`);
     if (v instanceof RecordInt) {
@@ -239,7 +288,8 @@ export class RecordCodec {
       const ms = v.getTime();
       if (Number.isNaN(ms)) throw new RecordEncodeError('Cannot store an invalid date');
       w.byte(Tag.DateTime);
-      w.int64(BigInt(ms));
+      // a valid date is at most 8.64e15 ms from 1970, well within 53 bits
+      w.safeInt64(ms);
       return w.byte(DATE_LOCAL);
     }
     if (Array.isArray(v)) {
@@ -255,7 +305,9 @@ export class RecordCodec {
       w.byte(Tag.Typed);
       w.uint32(adapter.typeId);
       w.byte(fields.size);
-      for (const [no, fv] of [...fields].sort((a, b) => a[0] - b[0])) {
+      let ordered = [...fields];
+      if (ordered.some((f, i) => i > 0 && ordered[i - 1][0] > f[0])) ordered = ordered.sort((a, b) => a[0] - b[0]);
+      for (const [no, fv] of ordered) {
         if (!Number.isInteger(no) || no < 0 || no > 255) throw new RecordEncodeError(`Invalid field number ${no}`);
         w.byte(no);
         this.write(w, fv, depth + 1);
@@ -297,23 +349,23 @@ export class RecordCodec {
       case Tag.True:
         return true;
       case Tag.Int:
-        return new RecordInt(Number(r.int64()));
+        return new RecordInt(r.int64AsNumber());
       case Tag.Real:
         return r.float64();
       case Tag.String: {
         const len = r.uint32();
         try {
-          return utf8Decoder.decode(r.bytes(len));
+          return r.text(len);
         } catch (e) {
           if (e instanceof RecordDecodeError) throw e;
           throw new RecordDecodeError('Invalid UTF-8 text in record');
         }
       }
       case Tag.DateTime: {
-        const ms = r.int64();
+        const ms = r.int64AsNumber();
         const flag = r.byte();
         if (flag !== DATE_LOCAL && flag !== DATE_UTC) throw new RecordDecodeError(`Invalid date flag ${flag}`);
-        return new Date(Number(ms));
+        return new Date(ms);
       }
       case Tag.List: {
         const n = r.uint32();
