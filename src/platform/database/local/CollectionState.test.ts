@@ -53,6 +53,36 @@ describe('limited queries', () => {
   });
 });
 
+describe('equality queries without an order', () => {
+  it('give the matching ids in id order as the documents change, other filters still applied', async () => {
+    const db = await seeded();
+    const expected = (pred: (d: Record<string, unknown>) => boolean) =>
+      Object.entries(db.dump())
+        .filter(([, d]) => pred(d))
+        .map(([p]) => p.slice('logs/'.length))
+        .sort();
+    const check = async () => {
+      expect(ids(await db.collection('logs').where('uid', '==', 'u1').get())).toEqual(expected((d) => d.uid === 'u1'));
+      expect(ids(await db.collection('logs').where('uid', '==', 'u1').where('kind', '==', 'odd').get())).toEqual(
+        expected((d) => d.uid === 'u1' && d.kind === 'odd'),
+      );
+      expect(ids(await db.collection('logs').where('uid', '==', 'u1').where('n', '>', 2).orderBy('n').get())).toEqual(
+        Object.entries(db.dump())
+          .filter(([, d]) => d.uid === 'u1' && typeof d.n === 'number' && d.n > 2)
+          .sort(([a, x], [b, y]) => (x.n as number) - (y.n as number) || (a < b ? -1 : 1))
+          .map(([p]) => p.slice('logs/'.length)),
+      );
+    };
+    await check();
+    await db.doc('logs/a-new').set({ uid: 'u1', n: 2, kind: 'odd' });
+    await db.doc('logs/d07').update({ uid: 'u1' });
+    await db.doc('logs/d08').update({ uid: FieldValue.delete() });
+    await db.doc('logs/d09').delete();
+    await db.doc('logs/d10').update({ kind: 'odd', n: 9 });
+    await check();
+  });
+});
+
 describe('listeners', () => {
   it('hear a burst of writes once when shown and once when committed, not once per write', async () => {
     const db = new LocalDatabase();

@@ -193,6 +193,8 @@ export class CollectionState {
   private readonly indexes = new Map<string, Map<string, Set<string>>>();
   // ascending (value, id) lists, built the first time a field is ordered on
   private readonly ordered = new Map<string, OrderedItem[]>();
+  // the ids of an equality bucket in id order, kept until the bucket changes
+  private readonly sortedBuckets = new WeakMap<Set<string>, string[]>();
 
   sortedIds(): string[] {
     if (this.sorted === null) this.sorted = [...this.docs.keys()].sort(compareIds);
@@ -211,11 +213,18 @@ export class CollectionState {
       const before = old ? indexKey(getField(old.data, field)) : null;
       const after = entry ? indexKey(getField(entry.data, field)) : null;
       if (before === after) continue;
-      if (before !== null) index.get(before)?.delete(id);
+      if (before !== null) {
+        const bucket = index.get(before);
+        if (bucket) {
+          bucket.delete(id);
+          this.sortedBuckets.delete(bucket);
+        }
+      }
       if (after !== null) {
         let bucket = index.get(after);
         if (!bucket) index.set(after, (bucket = new Set()));
         bucket.add(id);
+        this.sortedBuckets.delete(bucket);
       }
     }
     for (const [field, list] of this.ordered) {
@@ -263,24 +272,42 @@ export class CollectionState {
     return list;
   }
 
+  private sortedBucket(subset: Set<string> | string[]): string[] {
+    if (Array.isArray(subset)) return [...subset].sort(compareIds);
+    let sorted = this.sortedBuckets.get(subset);
+    if (sorted === undefined) {
+      sorted = [...subset].sort(compareIds);
+      this.sortedBuckets.set(subset, sorted);
+    }
+    return sorted;
+  }
+
   /** The rows of `spec` in its order: filters, then orders (documents lacking a field left out), then the limit. */
   query(spec: QuerySpec): QueryRow[] {
     const orders = effectiveOrders(spec);
     const limit = spec.limit ?? Infinity;
     const out: QueryRow[] = [];
-    const passes = (entry: LocalEntry) => spec.filters.every((f) => matches(f, entry.data));
     // the smallest equality bucket bounds the documents worth looking at
     let subset: Set<string> | string[] | null = null;
+    let answered: Filter | null = null;
     for (const f of spec.filters) {
       if (f.op !== '==' && f.op !== 'in') continue;
       const c = this.candidates(f.field, f.op === 'in' ? (f.value as unknown[]) : [f.value]);
-      if (c !== null && (subset === null || setSize(c) < setSize(subset))) subset = c;
+      if (c !== null && (subset === null || setSize(c) < setSize(subset))) {
+        subset = c;
+        answered = f;
+      }
     }
+    const passes = (entry: LocalEntry) => spec.filters.every((f) => matches(f, entry.data));
+    // a bucket holds exactly the documents whose field equals one of its values: walking it,
+    // that filter is met already
+    const rest = answered === null ? spec.filters : spec.filters.filter((f) => f !== answered);
+    const passesInSubset = (entry: LocalEntry) => rest.every((f) => matches(f, entry.data));
     if (orders.length === 0) {
-      const scan = subset === null ? this.sortedIds() : [...subset].sort(compareIds);
+      const scan = subset === null ? this.sortedIds() : this.sortedBucket(subset);
       for (const id of scan) {
         const entry = this.docs.get(id)!;
-        if (passes(entry)) {
+        if (passesInSubset(entry)) {
           out.push([id, entry]);
           if (out.length >= limit) break;
         }
@@ -305,7 +332,7 @@ export class CollectionState {
     const keyed: Keyed[] = [];
     for (const id of subset ?? this.docs.keys()) {
       const entry = this.docs.get(id)!;
-      if (!passes(entry)) continue;
+      if (!passesInSubset(entry)) continue;
       const keys = sortKeys(entry.data, orders);
       if (keys) keyed.push({ id, entry, keys });
     }

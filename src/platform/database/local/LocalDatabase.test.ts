@@ -146,6 +146,33 @@ describe('LocalDatabase test hooks', () => {
   });
 });
 
+describe('LocalDatabase query answers', () => {
+  it("hand each reader its own copy of every row, however it reads it, and the rules only frozen rows", async () => {
+    const db = new LocalDatabase({ authProvider: () => ({ uid: 'u1', email: null, isAnonymous: false }) });
+    const stored = { uid: 'u1', at: Timestamp.fromMillis(5), tags: ['a', { deep: 1 }], map: { k: 'v', inner: { n: 1 } } };
+    await db.doc('logs/l1').set(stored);
+    let frozen: boolean | null = null;
+    db.setRules((r) => {
+      if (r.existing) frozen = Object.isFrozen(r.existing) && Object.isFrozen(r.existing.map);
+      return true;
+    });
+    const read = () => db.collection('logs').where('uid', '==', 'u1').get();
+    const [doc] = (await read()).docs;
+    const data = doc.data();
+    (data.tags as unknown[]).push('x');
+    ((data.tags as unknown[])[1] as Record<string, number>).deep = 2;
+    (data.map as Record<string, Record<string, number>>).inner.n = 2;
+    data.uid = 'changed';
+    (doc.get('map') as Record<string, string>).k = 'changed';
+    const [change] = (await read()).docChanges();
+    (change.doc.data().tags as unknown[]).length = 0;
+    expect(frozen).toBe(true);
+    expect((await read()).docs[0].data()).toEqual(stored);
+    expect(doc.ref.path).toBe('logs/l1');
+    expect([doc.metadata, change.type]).toEqual([{ hasPendingWrites: false, fromCache: false }, 'added']);
+  });
+});
+
 describe('LocalDatabase persistence and tabs', () => {
   const opened: LocalDatabase[] = [];
   afterEach(() => {

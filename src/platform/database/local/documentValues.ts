@@ -67,7 +67,13 @@ export function copyValue<T>(v: T): T {
 }
 
 export function copyDoc(d: DocumentData): DocumentData {
-  return copyValue(d);
+  // a stored document is a plain map, and time stamps are shared
+  const out: DocumentData = {};
+  for (const k of Object.keys(d)) {
+    const e = d[k];
+    out[k] = typeof e === 'object' && e !== null && !(e instanceof Timestamp) ? copyValue(e) : e;
+  }
+  return out;
 }
 
 // Cross-type order of the hosted database.
