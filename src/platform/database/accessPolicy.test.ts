@@ -86,7 +86,8 @@ describe("the policy's per-row check of a query's answer", () => {
       if (check === null) continue;
       for (const [id, existing] of rows) {
         const asked = accessPolicy({ auth, operation: 'list', path: `${coll}/${id}`, existing, get, getAfter: get });
-        expect([coll, id, check(id, existing)]).toEqual([coll, id, asked]);
+        const value = check.field === undefined ? undefined : existing[check.field];
+        expect([coll, id, check.allow(value)]).toEqual([coll, id, asked]);
       }
     }
   });
@@ -104,9 +105,11 @@ describe("the policy's per-row check of a query's answer", () => {
     const db = new LocalDatabase({ authProvider: () => authOf('patient') });
     await db.doc('infusion_logs/i1').set({ uid: 'pat' });
     const rules = Object.assign((r: AccessRequest) => accessPolicy(r), {
-      rows: () => () => {
-        throw new Error('broken');
-      },
+      rows: () => ({
+        allow: () => {
+          throw new Error('broken');
+        },
+      }),
     });
     db.setRules(rules);
     await expect(db.collection('infusion_logs').where('uid', '==', 'pat').get()).rejects.toMatchObject({ code: 'permission-denied' });

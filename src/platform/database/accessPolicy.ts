@@ -377,10 +377,10 @@ function decide(e: Evaluation): boolean {
   return false;
 }
 
-const allowEvery = (): boolean => true;
-const refuseEvery = (): boolean => false;
+const allowEvery = { allow: (): boolean => true };
+const refuseEvery = { allow: (): boolean => false };
 
-// the collections whose rows the engine may check with one comparison each
+// the collections whose rows the engine may check by one field each
 const rowCheck: RowCheck = (collPath, auth, get) => {
   if (collPath.includes('/')) return null;
   const e = new Evaluation({ auth, operation: 'list', path: collPath, get, getAfter: get });
@@ -388,7 +388,7 @@ const rowCheck: RowCheck = (collPath, auth, get) => {
   const me = e.uid;
   if (me === null || e.isBanned) return refuseEvery;
   const field = HEALTH_RECORDS.has(collPath) ? 'uid' : PATIENT_RECORDS.has(collPath) ? 'patientUid' : null;
-  if (field !== null) return (_id, existing) => existing[field] === me || e.grantedBy(existing[field]);
+  if (field !== null) return { field, allow: (owner) => owner === me || e.grantedBy(owner) };
   if (collPath === 'community_posts' || collPath === 'community_events') return allowEvery;
   return null;
 };

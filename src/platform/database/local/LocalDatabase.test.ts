@@ -171,6 +171,32 @@ describe('LocalDatabase query answers', () => {
     expect(doc.ref.path).toBe('logs/l1');
     expect([doc.metadata, change.type]).toEqual([{ hasPendingWrites: false, fromCache: false }, 'added']);
   });
+
+  it('show rules that test one field per row a copy of that field alone, and follow their answer', async () => {
+    const db = new LocalDatabase();
+    await db.doc('logs/a').set({ owner: { id: 'u1' }, n: 1 });
+    await db.doc('logs/b').set({ owner: { id: 'u2' }, n: 2 });
+    const seen: unknown[] = [];
+    let allowed = 'u1';
+    const rules = Object.assign(() => true, {
+      rows: () => ({
+        field: 'owner',
+        allow: (v: unknown) => {
+          seen.push(structuredClone(v));
+          (v as Record<string, string>).id = 'changed';
+          return true;
+        },
+      }),
+    });
+    db.setRules(rules);
+    await db.collection('logs').get();
+    expect(seen).toEqual([{ id: 'u1' }, { id: 'u2' }]);
+    expect(db.dump()['logs/a']).toEqual({ owner: { id: 'u1' }, n: 1 });
+    db.setRules(Object.assign(() => true, { rows: () => ({ field: 'n', allow: (v: unknown) => v === (allowed === 'u1' ? 1 : 2) }) }));
+    await expect(db.collection('logs').get()).rejects.toMatchObject({ code: 'permission-denied' });
+    allowed = 'u2';
+    await expect(db.collection('logs').where('n', '==', 2).get()).resolves.toMatchObject({ size: 1 });
+  });
 });
 
 describe('LocalDatabase persistence and tabs', () => {

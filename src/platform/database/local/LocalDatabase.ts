@@ -59,15 +59,16 @@ type AuthInfo = AccessRequest['auth'];
 
 /**
  * An optional part of the rules (a `rows` property of the rules function): for the rows of one
- * query's answer, a check that answers for each row what the rules answer for a 'list' of it, or
- * null when it has no shortcut for the collection. The rows of one answer share the signed-in
- * user and what it may see, so that much is looked at once and each row costs no allocation.
+ * query's answer, what the rules answer for a 'list' of each row as a test of one field of it
+ * (`allow` is given that field's value, or undefined without a `field`), or null when the rules
+ * have no such test for the collection. The rows of one answer share the signed-in user and what
+ * it may see, so that much is looked at once, and a row is checked without being shown whole.
  */
 export type RowCheck = (
   collPath: string,
   auth: AuthInfo,
   get: (path: string) => DocumentData | undefined,
-) => ((id: string, existing: DocumentData) => boolean) | null;
+) => { field?: string; allow: (value: unknown) => boolean } | null;
 
 const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -376,7 +377,11 @@ const TRANSACTION_ATTEMPTS = 5;
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
     Object.freeze(value);
-    for (const v of Object.values(value)) deepFreeze(v);
+    const fields = value as Record<string, unknown>;
+    for (const k of Object.keys(fields)) {
+      const v = fields[k];
+      if (typeof v === 'object' && v !== null) deepFreeze(v);
+    }
   }
   return value;
 }
@@ -712,7 +717,8 @@ export class LocalDatabase implements Database {
     // A stored document is replaced on every change and never altered in place, so the rules
     // are shown the stored ones themselves, frozen (once each), rather than a copy per row:
     // an answer of thousands of rows is checked without copying each of them. Nothing changes
-    // while one answer is checked, so the signed-in user is read once for all rows.
+    // while one answer is checked, so the signed-in user is read once for all rows. Rules with a
+    // test of one field per row are shown a copy of that field alone.
     const looked = new Map<string, DocumentData | undefined>();
     const get = (path: string): DocumentData | undefined => {
       if (!looked.has(path)) looked.set(path, this.localEntry(path)?.data);
@@ -722,7 +728,7 @@ export class LocalDatabase implements Database {
     const auth = this.authProvider();
     const check = this.rowCheck(rules, collPath, auth, get);
     if (check !== null) {
-      for (const [id, entry] of rows) if (!check(id, deepFreeze(entry.data))) return false;
+      for (const [, entry] of rows) if (!check(entry.data)) return false;
       return true;
     }
     for (const [id, entry] of rows) {
@@ -732,30 +738,31 @@ export class LocalDatabase implements Database {
     return true;
   }
 
-  /** The rules' own per-row check of one answer, when they offer one; a failing check refuses. */
+  /** The rules' own test of each row of one answer, when they offer one; a failing test refuses. */
   private rowCheck(
     rules: AccessRules,
     collPath: string,
     auth: AuthInfo,
     get: (path: string) => DocumentData | undefined,
-  ): ((id: string, existing: DocumentData) => boolean) | null {
+  ): ((stored: DocumentData) => boolean) | null {
     const prepare = (rules as AccessRules & { rows?: RowCheck }).rows;
     if (prepare === undefined) return null;
     const fail = (e: unknown): false => {
       console.log(`❌ Access rule failed on list ${collPath}: ${String(e)}`);
       return false;
     };
-    let check: ((id: string, existing: DocumentData) => boolean) | null;
+    let test: ReturnType<RowCheck>;
     try {
-      check = prepare(collPath, auth, get);
+      test = prepare(collPath, auth, get);
     } catch (e) {
       return () => fail(e);
     }
-    if (check === null) return null;
-    const checked = check;
-    return (id, existing) => {
+    if (test === null) return null;
+    const { field, allow } = test;
+    // the test sees a copy of the one field, never the stored row
+    return (stored) => {
       try {
-        return checked(id, existing) === true;
+        return allow(field === undefined ? undefined : copyValue(getField(stored, field))) === true;
       } catch (e) {
         return fail(e);
       }
