@@ -16,6 +16,7 @@ import {
 } from '../testing/fixtures';
 import { FirestoreService, LogIdTakenError, TimeoutError } from './FirestoreService';
 import type { SaveBleedLogArgs } from './FirestoreService';
+import { calculateCounts } from '../screens/main_screen/patient_screens/dashboard_screens/dashboard.utils';
 
 let tp: TestPlatform;
 let service: FirestoreService;
@@ -747,6 +748,49 @@ describe('getInfusionLogs', () => {
   it('gives an empty list when the read fails', async () => {
     tp.db.failNext('list', 'unavailable');
     expect(await service.getInfusionLogs('patient-1')).toEqual([]);
+    expect(logs.some((l) => l.startsWith('Error getting infusion logs: '))).toBe(true);
+  });
+});
+
+describe('getInfusionLogDates', () => {
+  // every kind of createdAt and date a stored log may hold, with ties among the time stamps
+  async function seedMixed(): Promise<void> {
+    const createdAts: unknown[] = [
+      Timestamp.fromMillis(Date.UTC(2025, 2, 3)),
+      undefined,
+      Timestamp.fromMillis(Date.UTC(2025, 2, 5)),
+      'yesterday',
+      Timestamp.fromMillis(Date.UTC(2025, 2, 3)),
+      null,
+      Date.UTC(2025, 2, 4),
+      1.5,
+      Timestamp.fromMillis(Date.UTC(2025, 2, 5)),
+      0,
+    ];
+    const dates = ['2025-03-05', undefined, 'Mar 05, 2025', '', 42, '05/03/2025'];
+    for (let i = 0; i < 30; i++) {
+      const log = makeInfusionLog({ medication: `Factor ${i}`, date: dates[i % dates.length], createdAt: createdAts[i % createdAts.length] });
+      for (const key of ['createdAt', 'date']) if (log[key] === undefined) delete log[key];
+      await seedDoc(tp.db, 'infusion_logs', log, `log-${String(i).padStart(2, '0')}`);
+    }
+    await seedDoc(tp.db, 'infusion_logs', makeInfusionLog({ uid: 'other' }), 'other');
+  }
+
+  it.each([0, 1, 5, 12, 40])('gives the first %i logs of getInfusionLogs whole and the dates of every log', async (newest) => {
+    await seedMixed();
+    const all = await service.getInfusionLogs('patient-1');
+    const read = await service.getInfusionLogDates('patient-1', newest);
+    expect(read.newest.map((r) => Object.entries(r))).toEqual(all.slice(0, newest).map((r) => Object.entries(r)));
+    const byId = (records: Array<Record<string, unknown>>) =>
+      [...records].map((r) => ({ id: r.id, createdAt: r.createdAt, date: r.date })).sort((a, b) => String(a.id).localeCompare(String(b.id)));
+    expect(byId(read.dates)).toEqual(byId(all));
+    const now = new Date(2025, 2, 5, 10);
+    expect(calculateCounts([], read.dates, now)).toEqual(calculateCounts([], all, now));
+  });
+
+  it('gives nothing when the read fails', async () => {
+    tp.db.failNext('list', 'unavailable');
+    expect(await service.getInfusionLogDates('patient-1', 5)).toEqual({ newest: [], dates: [] });
     expect(logs.some((l) => l.startsWith('Error getting infusion logs: '))).toBe(true);
   });
 });

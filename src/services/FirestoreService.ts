@@ -487,6 +487,37 @@ export class FirestoreService {
     }
   }
 
+  /**
+   * What the dashboard reads of the patient's infusion logs: the first `newest` of
+   * getInfusionLogs(uid) whole, and every log as its id, `createdAt` and `date` alone (what its
+   * counts look at). Only those fields of each log are copied out of the answer. Both empty
+   * when the read fails.
+   */
+  async getInfusionLogDates(uid: string, newest: number): Promise<{ newest: FirestoreRecord[]; dates: FirestoreRecord[] }> {
+    try {
+      const snap = await this.db.collection('infusion_logs').where('uid', '==', uid).get();
+      log(`Found ${snap.size} infusion logs`);
+      const dates: FirestoreRecord[] = new Array<FirestoreRecord>(snap.docs.length);
+      // the `newest` best so far by getInfusionLogs' order (later time first, then answer order)
+      const best: Array<{ i: number; t: number }> = [];
+      snap.docs.forEach((doc, i) => {
+        const createdAt = doc.get('createdAt');
+        dates[i] = { id: doc.id, createdAt, date: doc.get('date') };
+        if (newest <= 0) return;
+        const t = createdAt === undefined || createdAt === null ? -Infinity : (extractTimestampValue(createdAt) ?? 0);
+        if (best.length === newest && !(t > best[best.length - 1].t)) return;
+        let at = best.length;
+        while (at > 0 && t > best[at - 1].t) at--;
+        best.splice(at, 0, { i, t });
+        if (best.length > newest) best.pop();
+      });
+      return { newest: best.map(({ i }) => toRecordWithId(snap.docs[i])), dates };
+    } catch (error) {
+      log(`Error getting infusion logs: ${String(error)}`);
+      return { newest: [], dates: [] };
+    }
+  }
+
   // ---------------------------------------------------------------- user notifications
 
   async createNotificationWithData({ data, text, type, uid }: NotificationWithDataArgs): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../platform/database/types';
-import { computeUserStatistics, extractTimestampValue, parseIsoDateTime } from './FirestoreService.utils';
+import { computeUserStatistics, extractTimestampValue, parseIsoDateTime, sortNewestFirst, type FirestoreRecord } from './FirestoreService.utils';
 
 describe('parseIsoDateTime', () => {
   // Tests run in Asia/Manila (UTC+8, no daylight saving).
@@ -51,5 +51,33 @@ describe('computeUserStatistics', () => {
 
   it('fails on an isBanned that is not a boolean', () => {
     expect(() => computeUserStatistics([{ role: 'patient', isBanned: 'yes' }])).toThrow(TypeError);
+  });
+});
+
+describe('sortNewestFirst', () => {
+  // a stable sort by time, newest first, a missing time counting as 0
+  const reference = (records: FirestoreRecord[], timeOf: (r: FirestoreRecord) => number | null) =>
+    records
+      .map((r, i) => ({ r, i, t: timeOf(r) ?? 0 }))
+      .sort((a, b) => b.t - a.t || a.i - b.i)
+      .map((e) => e.r.id);
+  const timeOf = (r: FirestoreRecord) => r.t as number | null;
+  const records = (times: Array<number | null>) => times.map((t, i) => ({ id: `r${i}`, t }));
+
+  it.each<[string, Array<number | null>]>([
+    ['oldest first', [1, 2, 3, 5, 8]],
+    ['newest first with ties', [9, 9, 4, 4, 4, 1]],
+    ['oldest first with a tie (not reversed as a whole)', [1, 2, 2, 3]],
+    ['mixed', [3, 9, 1, 9, 4, 3]],
+    ['missing times among them', [null, 5, null, 0, 2]],
+    ['-Infinity last, ties kept', [4, -Infinity, 2, -Infinity]],
+    ['all -Infinity', [-Infinity, -Infinity, -Infinity]],
+    ['one', [7]],
+    ['none', []],
+  ])('%s', (_name, times) => {
+    const input = records(times);
+    const before = input.map((r) => r.id);
+    expect(sortNewestFirst(input, timeOf).map((r) => r.id)).toEqual(reference(input, timeOf));
+    expect(input.map((r) => r.id)).toEqual(before);
   });
 });

@@ -114,10 +114,25 @@ export function toRecordWithId(doc: QueryDocumentSnapshot): FirestoreRecord {
 
 /** Sorts records by a time key, newest first; records whose key gives no time count as 0 and go last. */
 export function sortNewestFirst(records: FirestoreRecord[], timeOf: (r: FirestoreRecord) => number | null): FirestoreRecord[] {
-  return records
-    .map((r, i) => ({ r, i, t: timeOf(r) ?? 0 }))
-    .sort((a, b) => b.t - a.t || a.i - b.i)
-    .map((e) => e.r);
+  const n = records.length;
+  const times = new Float64Array(n);
+  let newestFirst = true;
+  let oldestFirst = true;
+  for (let i = 0; i < n; i++) {
+    const t = timeOf(records[i]) ?? 0;
+    times[i] = t;
+    if (i > 0) {
+      // -Infinity ties with itself: (-Infinity) - (-Infinity) is NaN, which keeps the two in place
+      if (!(times[i - 1] >= t)) newestFirst = false;
+      if (!(times[i - 1] < t)) oldestFirst = false;
+    }
+  }
+  // an answer in id order is often in creation order already, either way round
+  if (newestFirst) return records.slice();
+  if (oldestFirst) return records.slice().reverse();
+  const order = Array.from({ length: n }, (_, i) => i);
+  order.sort((a, b) => times[b] - times[a] || a - b);
+  return order.map((i) => records[i]);
 }
 
 export interface UserStatistics {

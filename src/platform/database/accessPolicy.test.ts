@@ -72,3 +72,46 @@ describe('the access policy on the embedded engine', () => {
     await expect(db.doc('bleed_logs/b1').get()).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });
+
+describe("the policy's per-row check of a query's answer", () => {
+  const collections = [...new Set(Object.keys(WORLD).map((p) => p.split('/')[0])), 'infusions', 'emergency_contacts', 'unknown'];
+  const rows = Object.values(WORLD).map((d, i) => [`row${i}`, d] as const);
+  const actors: Actor[] = [...(Object.keys(ACTORS) as Actor[]), 'signedOut'];
+  const get = (path: string) => WORLD[path];
+
+  it.each(actors)('answers for %s what the policy answers for each row', (who) => {
+    const auth = authOf(who);
+    for (const coll of [...collections, 'community_posts/p1/comments']) {
+      const check = accessPolicy.rows(coll, auth, get);
+      if (check === null) continue;
+      for (const [id, existing] of rows) {
+        const asked = accessPolicy({ auth, operation: 'list', path: `${coll}/${id}`, existing, get, getAfter: get });
+        const value = check.field === undefined ? undefined : existing[check.field];
+        expect([coll, id, check.allow(value)]).toEqual([coll, id, asked]);
+      }
+    }
+  });
+
+  it('takes the health records, patient records and the community feeds, and leaves the rest to the whole policy', () => {
+    const auth = authOf('patient');
+    const covered = collections.filter((c) => accessPolicy.rows(c, auth, get) !== null).sort();
+    expect(covered).toEqual(
+      ['bleed_logs', 'community_events', 'community_posts', 'dosage_calculations', 'emergency_contacts', 'infusion_logs', 'infusions', 'medication_schedules', 'medication_taken'].sort(),
+    );
+    expect(accessPolicy.rows('community_posts/p1/comments', auth, get)).toBeNull();
+  });
+
+  it('refuses a query whose row check throws, as when the whole policy throws', async () => {
+    const db = new LocalDatabase({ authProvider: () => authOf('patient') });
+    await db.doc('infusion_logs/i1').set({ uid: 'pat' });
+    const rules = Object.assign((r: AccessRequest) => accessPolicy(r), {
+      rows: () => ({
+        allow: () => {
+          throw new Error('broken');
+        },
+      }),
+    });
+    db.setRules(rules);
+    await expect(db.collection('infusion_logs').where('uid', '==', 'pat').get()).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});

@@ -2,6 +2,7 @@
 // read, query, write, batch and transaction; firestore.rules at the repository root says
 // the same for a hosted project, and accessPolicy.cases.ts holds both to one table.
 import type { AccessRequest, AccessRules, DocumentData } from './types';
+import type { RowCheck } from './local/LocalDatabase';
 
 type Auth = NonNullable<AccessRequest['auth']>;
 
@@ -376,8 +377,27 @@ function decide(e: Evaluation): boolean {
   return false;
 }
 
+const allowEvery = { allow: (): boolean => true };
+const refuseEvery = { allow: (): boolean => false };
+
+// the collections whose rows the engine may check by one field each
+const rowCheck: RowCheck = (collPath, auth, get) => {
+  if (collPath.includes('/')) return null;
+  const e = new Evaluation({ auth, operation: 'list', path: collPath, get, getAfter: get });
+  if (e.isAdmin) return allowEvery;
+  const me = e.uid;
+  if (me === null || e.isBanned) return refuseEvery;
+  const field = HEALTH_RECORDS.has(collPath) ? 'uid' : PATIENT_RECORDS.has(collPath) ? 'patientUid' : null;
+  if (field !== null) return { field, allow: (owner) => owner === me || e.grantedBy(owner) };
+  if (collPath === 'community_posts' || collPath === 'community_events') return allowEvery;
+  return null;
+};
+
 /** The access policy of the app's database. */
-export const accessPolicy: AccessRules = (request) => decide(new Evaluation(request));
+export const accessPolicy: AccessRules & { rows: RowCheck } = Object.assign(
+  (request: AccessRequest) => decide(new Evaluation(request)),
+  { rows: rowCheck },
+);
 
 /** The signed-in user as the engine's rules see it, from an auth that knows its claims synchronously. */
 export function signedInAccess(auth: {

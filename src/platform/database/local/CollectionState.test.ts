@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FieldValue, Timestamp } from '../types';
 import type { Query, QuerySnapshot } from '../types';
 import { LocalDatabase } from './LocalDatabase';
+import { valuesEqual } from './documentValues';
 
 const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id);
 
@@ -49,6 +50,61 @@ describe('limited queries', () => {
     await db.doc('logs/d08').update({ at: FieldValue.delete(), uid: 'u1' });
     await db.doc('logs/d09').delete();
     await db.doc('logs/zz').set({ uid: 'u0', n: 3 });
+    await check();
+  });
+});
+
+describe('equality queries without an order', () => {
+  it('give the matching ids in id order as the documents change, other filters still applied', async () => {
+    const db = await seeded();
+    const expected = (pred: (d: Record<string, unknown>) => boolean) =>
+      Object.entries(db.dump())
+        .filter(([, d]) => pred(d))
+        .map(([p]) => p.slice('logs/'.length))
+        .sort();
+    const check = async () => {
+      expect(ids(await db.collection('logs').where('uid', '==', 'u1').get())).toEqual(expected((d) => d.uid === 'u1'));
+      expect(ids(await db.collection('logs').where('uid', '==', 'u1').where('kind', '==', 'odd').get())).toEqual(
+        expected((d) => d.uid === 'u1' && d.kind === 'odd'),
+      );
+      expect(ids(await db.collection('logs').where('uid', '==', 'u1').where('n', '>', 2).orderBy('n').get())).toEqual(
+        Object.entries(db.dump())
+          .filter(([, d]) => d.uid === 'u1' && typeof d.n === 'number' && d.n > 2)
+          .sort(([a, x], [b, y]) => (x.n as number) - (y.n as number) || (a < b ? -1 : 1))
+          .map(([p]) => p.slice('logs/'.length)),
+      );
+    };
+    await check();
+    await db.doc('logs/a-new').set({ uid: 'u1', n: 2, kind: 'odd' });
+    await db.doc('logs/d07').update({ uid: 'u1' });
+    await db.doc('logs/d08').update({ uid: FieldValue.delete() });
+    await db.doc('logs/d09').delete();
+    await db.doc('logs/d10').update({ kind: 'odd', n: 9 });
+    await check();
+  });
+});
+
+describe('equality indexes over mixed kinds', () => {
+  it('tell texts, numbers, booleans, null and time stamps apart, and follow changes of kind', async () => {
+    const db = new LocalDatabase();
+    const values: unknown[] = [1, '1', true, 'true', null, 'null', 0, -0, Number.NaN, 'NaN', Timestamp.fromMillis(1000), '1000', 1000, Timestamp.fromMillis(1000), [1], { a: 1 }];
+    for (const [i, v] of values.entries()) await db.doc(`k/d${String(i).padStart(2, '0')}`).set({ v });
+    await db.doc('k/none').set({ other: 1 });
+    const asked: unknown[] = [1, '1', true, 'true', null, 'null', 0, -0, Number.NaN, 'NaN', Timestamp.fromMillis(1000), '1000', 1000];
+    const check = async () => {
+      for (const x of asked) {
+        const got = (await db.collection('k').where('v', '==', x).get()).docs.map((d) => d.id);
+        const want = Object.entries(db.dump())
+          .filter(([, d]) => 'v' in d && valuesEqual(d.v, x))
+          .map(([p]) => p.slice(2));
+        expect([x, got]).toEqual([x, want]);
+      }
+    };
+    await check();
+    await db.doc('k/d00').update({ v: '1' });
+    await db.doc('k/d01').update({ v: Timestamp.fromMillis(1000) });
+    await db.doc('k/d10').update({ v: FieldValue.delete() });
+    await db.doc('k/none').update({ v: -0 });
     await check();
   });
 });

@@ -70,18 +70,23 @@ export function effectiveOrders(spec: QuerySpec): Order[] {
   return orders;
 }
 
-/** Key of an equality index bucket; null for values that are not indexed (arrays, maps). */
-function indexKey(v: unknown): string | null {
-  if (v === null) return 'z';
+/**
+ * Key of an equality index bucket; undefined for values that are not indexed (arrays, maps). The
+ * value itself for texts, numbers, booleans and null (a map tells them apart by kind, and equates
+ * 0 with -0 and NaN with NaN as the database does), a bigint for a time stamp: an index is built
+ * over thousands of documents at once, without a key text made for each.
+ */
+type IndexKey = string | number | boolean | null | bigint;
+
+function indexKey(v: unknown): IndexKey | undefined {
+  if (v === null) return null;
   switch (typeof v) {
     case 'boolean':
-      return v ? 'b:1' : 'b:0';
     case 'number':
-      return `n:${v}`;
     case 'string':
-      return `s:${v}`;
+      return v;
     default:
-      return v instanceof Timestamp ? `t:${v.seconds}.${v.nanoseconds}` : null;
+      return v instanceof Timestamp ? BigInt(v.seconds) * 1_000_000_000n + BigInt(v.nanoseconds) : undefined;
   }
 }
 
@@ -190,9 +195,11 @@ export class CollectionState {
   readonly docs = new Map<string, LocalEntry>();
   private sorted: string[] | null = null;
   // equality indexes, built the first time a field is filtered with == or in
-  private readonly indexes = new Map<string, Map<string, Set<string>>>();
+  private readonly indexes = new Map<string, Map<IndexKey, Set<string>>>();
   // ascending (value, id) lists, built the first time a field is ordered on
   private readonly ordered = new Map<string, OrderedItem[]>();
+  // the ids of an equality bucket in id order, kept until the bucket changes
+  private readonly sortedBuckets = new WeakMap<Set<string>, string[]>();
 
   sortedIds(): string[] {
     if (this.sorted === null) this.sorted = [...this.docs.keys()].sort(compareIds);
@@ -208,14 +215,21 @@ export class CollectionState {
       else if (old && !entry) removeSorted(this.sorted, id, compareIds);
     }
     for (const [field, index] of this.indexes) {
-      const before = old ? indexKey(getField(old.data, field)) : null;
-      const after = entry ? indexKey(getField(entry.data, field)) : null;
+      const before = old ? indexKey(getField(old.data, field)) : undefined;
+      const after = entry ? indexKey(getField(entry.data, field)) : undefined;
       if (before === after) continue;
-      if (before !== null) index.get(before)?.delete(id);
-      if (after !== null) {
+      if (before !== undefined) {
+        const bucket = index.get(before);
+        if (bucket) {
+          bucket.delete(id);
+          this.sortedBuckets.delete(bucket);
+        }
+      }
+      if (after !== undefined) {
         let bucket = index.get(after);
         if (!bucket) index.set(after, (bucket = new Set()));
         bucket.add(id);
+        this.sortedBuckets.delete(bucket);
       }
     }
     for (const [field, list] of this.ordered) {
@@ -230,22 +244,22 @@ export class CollectionState {
   /** Ids whose `field` may equal one of `values`, or null when the index cannot answer. */
   candidates(field: string, values: unknown[]): Set<string> | string[] | null {
     const keys = values.map(indexKey);
-    if (keys.some((k) => k === null)) return null;
+    if (keys.some((k) => k === undefined)) return null;
     let index = this.indexes.get(field);
     if (!index) {
       index = new Map();
       for (const [id, entry] of this.docs) {
         const k = indexKey(getField(entry.data, field));
-        if (k === null) continue;
+        if (k === undefined) continue;
         let bucket = index.get(k);
         if (!bucket) index.set(k, (bucket = new Set()));
         bucket.add(id);
       }
       this.indexes.set(field, index);
     }
-    if (keys.length === 1) return index.get(keys[0]!) ?? [];
+    if (keys.length === 1) return index.get(keys[0] as IndexKey) ?? [];
     const out = new Set<string>();
-    for (const k of keys) for (const id of index.get(k!) ?? []) out.add(id);
+    for (const k of keys) for (const id of index.get(k as IndexKey) ?? []) out.add(id);
     return out;
   }
 
@@ -263,24 +277,42 @@ export class CollectionState {
     return list;
   }
 
+  private sortedBucket(subset: Set<string> | string[]): string[] {
+    if (Array.isArray(subset)) return [...subset].sort(compareIds);
+    let sorted = this.sortedBuckets.get(subset);
+    if (sorted === undefined) {
+      sorted = [...subset].sort(compareIds);
+      this.sortedBuckets.set(subset, sorted);
+    }
+    return sorted;
+  }
+
   /** The rows of `spec` in its order: filters, then orders (documents lacking a field left out), then the limit. */
   query(spec: QuerySpec): QueryRow[] {
     const orders = effectiveOrders(spec);
     const limit = spec.limit ?? Infinity;
     const out: QueryRow[] = [];
-    const passes = (entry: LocalEntry) => spec.filters.every((f) => matches(f, entry.data));
     // the smallest equality bucket bounds the documents worth looking at
     let subset: Set<string> | string[] | null = null;
+    let answered: Filter | null = null;
     for (const f of spec.filters) {
       if (f.op !== '==' && f.op !== 'in') continue;
       const c = this.candidates(f.field, f.op === 'in' ? (f.value as unknown[]) : [f.value]);
-      if (c !== null && (subset === null || setSize(c) < setSize(subset))) subset = c;
+      if (c !== null && (subset === null || setSize(c) < setSize(subset))) {
+        subset = c;
+        answered = f;
+      }
     }
+    const passes = (entry: LocalEntry) => spec.filters.every((f) => matches(f, entry.data));
+    // a bucket holds exactly the documents whose field equals one of its values: walking it,
+    // that filter is met already
+    const rest = answered === null ? spec.filters : spec.filters.filter((f) => f !== answered);
+    const passesInSubset = (entry: LocalEntry) => rest.every((f) => matches(f, entry.data));
     if (orders.length === 0) {
-      const scan = subset === null ? this.sortedIds() : [...subset].sort(compareIds);
+      const scan = subset === null ? this.sortedIds() : this.sortedBucket(subset);
       for (const id of scan) {
         const entry = this.docs.get(id)!;
-        if (passes(entry)) {
+        if (passesInSubset(entry)) {
           out.push([id, entry]);
           if (out.length >= limit) break;
         }
@@ -305,7 +337,7 @@ export class CollectionState {
     const keyed: Keyed[] = [];
     for (const id of subset ?? this.docs.keys()) {
       const entry = this.docs.get(id)!;
-      if (!passes(entry)) continue;
+      if (!passesInSubset(entry)) continue;
       const keys = sortKeys(entry.data, orders);
       if (keys) keyed.push({ id, entry, keys });
     }

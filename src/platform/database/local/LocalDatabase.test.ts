@@ -146,6 +146,59 @@ describe('LocalDatabase test hooks', () => {
   });
 });
 
+describe('LocalDatabase query answers', () => {
+  it("hand each reader its own copy of every row, however it reads it, and the rules only frozen rows", async () => {
+    const db = new LocalDatabase({ authProvider: () => ({ uid: 'u1', email: null, isAnonymous: false }) });
+    const stored = { uid: 'u1', at: Timestamp.fromMillis(5), tags: ['a', { deep: 1 }], map: { k: 'v', inner: { n: 1 } } };
+    await db.doc('logs/l1').set(stored);
+    let frozen: boolean | null = null;
+    db.setRules((r) => {
+      if (r.existing) frozen = Object.isFrozen(r.existing) && Object.isFrozen(r.existing.map);
+      return true;
+    });
+    const read = () => db.collection('logs').where('uid', '==', 'u1').get();
+    const [doc] = (await read()).docs;
+    const data = doc.data();
+    (data.tags as unknown[]).push('x');
+    ((data.tags as unknown[])[1] as Record<string, number>).deep = 2;
+    (data.map as Record<string, Record<string, number>>).inner.n = 2;
+    data.uid = 'changed';
+    (doc.get('map') as Record<string, string>).k = 'changed';
+    const [change] = (await read()).docChanges();
+    (change.doc.data().tags as unknown[]).length = 0;
+    expect(frozen).toBe(true);
+    expect((await read()).docs[0].data()).toEqual(stored);
+    expect(doc.ref.path).toBe('logs/l1');
+    expect([doc.metadata, change.type]).toEqual([{ hasPendingWrites: false, fromCache: false }, 'added']);
+  });
+
+  it('show rules that test one field per row a copy of that field alone, and follow their answer', async () => {
+    const db = new LocalDatabase();
+    await db.doc('logs/a').set({ owner: { id: 'u1' }, n: 1 });
+    await db.doc('logs/b').set({ owner: { id: 'u2' }, n: 2 });
+    const seen: unknown[] = [];
+    let allowed = 'u1';
+    const rules = Object.assign(() => true, {
+      rows: () => ({
+        field: 'owner',
+        allow: (v: unknown) => {
+          seen.push(structuredClone(v));
+          (v as Record<string, string>).id = 'changed';
+          return true;
+        },
+      }),
+    });
+    db.setRules(rules);
+    await db.collection('logs').get();
+    expect(seen).toEqual([{ id: 'u1' }, { id: 'u2' }]);
+    expect(db.dump()['logs/a']).toEqual({ owner: { id: 'u1' }, n: 1 });
+    db.setRules(Object.assign(() => true, { rows: () => ({ field: 'n', allow: (v: unknown) => v === (allowed === 'u1' ? 1 : 2) }) }));
+    await expect(db.collection('logs').get()).rejects.toMatchObject({ code: 'permission-denied' });
+    allowed = 'u2';
+    await expect(db.collection('logs').where('n', '==', 2).get()).resolves.toMatchObject({ size: 1 });
+  });
+});
+
 describe('LocalDatabase persistence and tabs', () => {
   const opened: LocalDatabase[] = [];
   afterEach(() => {

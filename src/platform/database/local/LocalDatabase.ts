@@ -57,6 +57,19 @@ export interface LocalDatabaseOptions {
 
 type AuthInfo = AccessRequest['auth'];
 
+/**
+ * An optional part of the rules (a `rows` property of the rules function): for the rows of one
+ * query's answer, what the rules answer for a 'list' of each row as a test of one field of it
+ * (`allow` is given that field's value, or undefined without a `field`), or null when the rules
+ * have no such test for the collection. The rows of one answer share the signed-in user and what
+ * it may see, so that much is looked at once, and a row is checked without being shown whole.
+ */
+export type RowCheck = (
+  collPath: string,
+  auth: AuthInfo,
+  get: (path: string) => DocumentData | undefined,
+) => { field?: string; allow: (value: unknown) => boolean } | null;
+
 const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 export function generateDocumentId(): string {
@@ -137,13 +150,23 @@ function permissionDenied(): DbError {
 }
 
 class LocalDocumentSnapshot implements QueryDocumentSnapshot {
-  readonly id: string;
+  // a query answer holds thousands of these and its callers mostly read id and data():
+  // the reference and the metadata are made on first use
+  private refMade: DocumentReference | undefined;
+  private metadataMade: SnapshotMetadata | undefined;
   constructor(
-    readonly ref: DocumentReference,
+    private readonly engine: LocalDatabase,
+    private readonly collPath: string,
+    readonly id: string,
     private readonly stored: DocumentData | undefined,
-    readonly metadata: SnapshotMetadata,
-  ) {
-    this.id = ref.id;
+    private readonly hasPendingWrites: boolean,
+    private readonly fromCache: boolean,
+  ) {}
+  get ref(): DocumentReference {
+    return (this.refMade ??= new LocalDocumentReference(this.engine, `${this.collPath}/${this.id}`));
+  }
+  get metadata(): SnapshotMetadata {
+    return (this.metadataMade ??= { hasPendingWrites: this.hasPendingWrites, fromCache: this.fromCache });
   }
   get exists(): boolean {
     return this.stored !== undefined;
@@ -160,7 +183,8 @@ class LocalQuerySnapshot implements QuerySnapshot {
   constructor(
     readonly docs: QueryDocumentSnapshot[],
     readonly metadata: SnapshotMetadata,
-    private readonly changes: DocumentChange[],
+    /** null: every document is new to the reader (a first answer), listed on demand. */
+    private readonly changes: DocumentChange[] | null,
   ) {}
   get size(): number {
     return this.docs.length;
@@ -169,7 +193,7 @@ class LocalQuerySnapshot implements QuerySnapshot {
     return this.docs.length === 0;
   }
   docChanges(): DocumentChange[] {
-    return [...this.changes];
+    return this.changes === null ? this.docs.map((doc) => ({ type: 'added', doc })) : [...this.changes];
   }
 }
 
@@ -353,7 +377,11 @@ const TRANSACTION_ATTEMPTS = 5;
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
     Object.freeze(value);
-    for (const v of Object.values(value)) deepFreeze(v);
+    const fields = value as Record<string, unknown>;
+    for (const k of Object.keys(fields)) {
+      const v = fields[k];
+      if (typeof v === 'object' && v !== null) deepFreeze(v);
+    }
   }
   return value;
 }
@@ -615,11 +643,8 @@ export class LocalDatabase implements Database {
 
   private docSnapshot(path: string): LocalDocumentSnapshot {
     const entry = this.localEntry(path);
-    return new LocalDocumentSnapshot(
-      new LocalDocumentReference(this, path),
-      entry?.data,
-      this.metadataFor((this.pendingCount.get(path) ?? 0) > 0),
-    );
+    const { collPath, id } = splitDocPath(path);
+    return new LocalDocumentSnapshot(this, collPath, id, entry?.data, (this.pendingCount.get(path) ?? 0) > 0, this.offline);
   }
 
   async _getDoc(path: string, options?: GetOptions): Promise<DocumentSnapshot> {
@@ -646,30 +671,28 @@ export class LocalDatabase implements Database {
   private querySnapshot(spec: QuerySpec, rows: Array<[string, LocalEntry]>, previous: Array<[string, number]> | null): LocalQuerySnapshot {
     let pendingAny = false;
     const anyPending = this.pendingCount.size > 0;
-    const docs = rows.map(([id, entry]) => {
-      const path = `${spec.collPath}/${id}`;
-      const pendingHere = anyPending && (this.pendingCount.get(path) ?? 0) > 0;
+    const { collPath } = spec;
+    const offline = this.offline;
+    const docs: LocalDocumentSnapshot[] = new Array<LocalDocumentSnapshot>(rows.length);
+    for (let i = 0; i < rows.length; i++) {
+      const [id, entry] = rows[i];
+      const pendingHere = anyPending && (this.pendingCount.get(`${collPath}/${id}`) ?? 0) > 0;
       pendingAny ||= pendingHere;
-      return new LocalDocumentSnapshot(new LocalDocumentReference(this, path), entry.data, this.metadataFor(pendingHere));
-    });
+      docs[i] = new LocalDocumentSnapshot(this, collPath, id, entry.data, pendingHere, offline);
+    }
+    if (previous === null) return new LocalQuerySnapshot(docs, this.metadataFor(pendingAny), null);
     const changes: DocumentChange[] = [];
-    const before = new Map(previous ?? []);
+    const before = new Map(previous);
     docs.forEach((doc, i) => {
       const old = before.get(doc.id);
       if (old === undefined) changes.push({ type: 'added', doc });
       else if (old !== rows[i][1].rev) changes.push({ type: 'modified', doc });
     });
-    if (previous) {
-      const now = new Set(rows.map(([id]) => id));
-      for (const [id] of previous) {
-        if (now.has(id)) continue;
-        const path = `${spec.collPath}/${id}`;
-        const entry = this.localEntry(path);
-        changes.push({
-          type: 'removed',
-          doc: new LocalDocumentSnapshot(new LocalDocumentReference(this, path), entry?.data ?? {}, this.metadataFor(false)),
-        });
-      }
+    const now = new Set(rows.map(([id]) => id));
+    for (const [id] of previous) {
+      if (now.has(id)) continue;
+      const entry = this.localEntry(`${collPath}/${id}`);
+      changes.push({ type: 'removed', doc: new LocalDocumentSnapshot(this, collPath, id, entry?.data ?? {}, false, offline) });
     }
     return new LocalQuerySnapshot(docs, this.metadataFor(pendingAny), changes);
   }
@@ -694,7 +717,8 @@ export class LocalDatabase implements Database {
     // A stored document is replaced on every change and never altered in place, so the rules
     // are shown the stored ones themselves, frozen (once each), rather than a copy per row:
     // an answer of thousands of rows is checked without copying each of them. Nothing changes
-    // while one answer is checked, so the signed-in user is read once for all rows.
+    // while one answer is checked, so the signed-in user is read once for all rows. Rules with a
+    // test of one field per row are shown a copy of that field alone.
     const looked = new Map<string, DocumentData | undefined>();
     const get = (path: string): DocumentData | undefined => {
       if (!looked.has(path)) looked.set(path, this.localEntry(path)?.data);
@@ -702,11 +726,47 @@ export class LocalDatabase implements Database {
       return data === undefined ? undefined : deepFreeze(data);
     };
     const auth = this.authProvider();
+    const check = this.rowCheck(rules, collPath, auth, get);
+    if (check !== null) {
+      for (const [, entry] of rows) if (!check(entry.data)) return false;
+      return true;
+    }
     for (const [id, entry] of rows) {
       const request: AccessRequest = { auth, operation: 'list', path: `${collPath}/${id}`, existing: deepFreeze(entry.data), get, getAfter: get };
       if (!this.ask(rules, request)) return false;
     }
     return true;
+  }
+
+  /** The rules' own test of each row of one answer, when they offer one; a failing test refuses. */
+  private rowCheck(
+    rules: AccessRules,
+    collPath: string,
+    auth: AuthInfo,
+    get: (path: string) => DocumentData | undefined,
+  ): ((stored: DocumentData) => boolean) | null {
+    const prepare = (rules as AccessRules & { rows?: RowCheck }).rows;
+    if (prepare === undefined) return null;
+    const fail = (e: unknown): false => {
+      console.log(`❌ Access rule failed on list ${collPath}: ${String(e)}`);
+      return false;
+    };
+    let test: ReturnType<RowCheck>;
+    try {
+      test = prepare(collPath, auth, get);
+    } catch (e) {
+      return () => fail(e);
+    }
+    if (test === null) return null;
+    const { field, allow } = test;
+    // the test sees a copy of the one field, never the stored row
+    return (stored) => {
+      try {
+        return allow(field === undefined ? undefined : copyValue(getField(stored, field))) === true;
+      } catch (e) {
+        return fail(e);
+      }
+    };
   }
 
   _listen(collPath: string, state: ListenerState, next: (snap: never) => void, error?: (err: DbError) => void): Unsubscribe {

@@ -52,17 +52,28 @@ export function toStoredValue(v: unknown, where: string, inArray = false): unkno
 
 /** A deep copy of a stored value, so callers never hold engine state. */
 export function copyValue<T>(v: T): T {
+  if (typeof v !== 'object' || v === null) return v;
   if (Array.isArray(v)) return v.map(copyValue) as T;
   if (isPlainMap(v)) {
     const out: Record<string, unknown> = {};
-    for (const k of Object.keys(v)) out[k] = copyValue(v[k]);
+    // most fields are texts, numbers and times: those are taken as they are, without a call
+    for (const k of Object.keys(v)) {
+      const e = v[k];
+      out[k] = typeof e === 'object' && e !== null ? copyValue(e) : e;
+    }
     return out as T;
   }
   return v;
 }
 
 export function copyDoc(d: DocumentData): DocumentData {
-  return copyValue(d);
+  // a stored document is a plain map, and time stamps are shared
+  const out: DocumentData = {};
+  for (const k of Object.keys(d)) {
+    const e = d[k];
+    out[k] = typeof e === 'object' && e !== null && !(e instanceof Timestamp) ? copyValue(e) : e;
+  }
+  return out;
 }
 
 // Cross-type order of the hosted database.

@@ -6,6 +6,7 @@ import {
   activityTimeText,
   buildRecentActivities,
   calculateCounts,
+  ZERO_COUNTS,
   extractTimestamp,
   greetingForHour,
   greetingLine,
@@ -132,6 +133,26 @@ describe('calculateCounts', () => {
     );
     expect(counts).toEqual({ bleedsThisWeek: 0, infusionsThisWeek: 8, activitiesThisMonth: 9 });
     expect(logs.some((l) => l.includes('bad-bleed') && l.includes('Unable to parse date: "soon"'))).toBe(true);
+  });
+});
+
+describe('calculateCounts at the edges of the month', () => {
+  it.each([local(2025, 3, 5, 12, 0), local(2024, 12, 31, 23, 59), local(2024, 2, 29, 0, 0)])('counts as the local calendar does, now %s', (now) => {
+    const y = now.getFullYear();
+    const m = now.getMonth();
+    const first = new Date(y, m, 1).getTime();
+    const next = new Date(y, m + 1, 1).getTime();
+    const instants = [first - 1, first, first + 1, next - 1, next, now.getTime(), now.getTime() - 40 * 86_400_000];
+    const kinds = (ms: number) => [Timestamp.fromMillis(ms), new Date(ms), ms];
+    for (const ms of instants) {
+      for (const createdAt of kinds(ms)) {
+        const d = new Date(ms);
+        const inMonth = d.getFullYear() === y && d.getMonth() === m ? 1 : 0;
+        expect([ms, calculateCounts([], [{ id: 'r', createdAt }], now).activitiesThisMonth]).toEqual([ms, inMonth]);
+      }
+    }
+    // a time stamp no date can hold counts nowhere
+    expect(calculateCounts([], [{ id: 'r', createdAt: new Timestamp(9e12, 0) }], now)).toEqual(ZERO_COUNTS);
   });
 });
 

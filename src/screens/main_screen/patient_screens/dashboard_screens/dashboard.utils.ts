@@ -176,6 +176,8 @@ export interface DashboardCounts {
 export const ZERO_COUNTS: DashboardCounts = { activitiesThisMonth: 0, infusionsThisWeek: 0, bleedsThisWeek: 0 };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+// the farthest instant a date can hold either side of the epoch
+const MAX_DATE_MS = 8.64e15;
 
 /** Local midnight of the Monday of `now`'s week. */
 export function startOfWeek(now: Date): Date {
@@ -209,20 +211,31 @@ export function calculateCounts(
   const weekEnd = now.getTime() + DAY_MS;
   log('=== CALCULATE COUNTS DEBUG ===');
   log(`Now: ${now.toString()}, week start: ${new Date(weekStart).toString()}`);
+  // this month in local time, as instants: from the 1st's midnight up to the next month's
+  const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
+  const monthEnd = new Date(now.getFullYear(), now.getMonth() + 1, 1).getTime();
   const tally = (records: readonly FirestoreRecord[], kind: string) => {
     let month = 0;
     let week = 0;
     for (const record of records) {
-      let date: Date | null;
-      try {
-        date = recordDate(record);
-      } catch (error) {
-        log(`Error parsing date for ${kind} ${String(record.id)}: ${String(error)}`);
-        continue;
+      const createdAt: unknown = record.createdAt;
+      let t: number;
+      if (createdAt instanceof Timestamp) {
+        // a time stamp read without making a date of it (thousands of logs are counted)
+        const ms = createdAt.toMillis();
+        t = Math.abs(ms) <= MAX_DATE_MS ? ms : Number.NaN;
+      } else {
+        let date: Date | null;
+        try {
+          date = recordDate(record);
+        } catch (error) {
+          log(`Error parsing date for ${kind} ${String(record.id)}: ${String(error)}`);
+          continue;
+        }
+        if (date === null) continue;
+        t = date.getTime();
       }
-      if (date === null) continue;
-      if (date.getFullYear() === now.getFullYear() && date.getMonth() === now.getMonth()) month += 1;
-      const t = date.getTime();
+      if (t >= monthStart && t < monthEnd) month += 1;
       if (t > weekFloor && t < weekEnd) week += 1;
     }
     log(`${kind}: ${records.length} read, ${month} this month, ${week} this week`);

@@ -10,6 +10,7 @@ import { showSnackBar } from '../../../../toolkit/SnackBar';
 import {
   buildRecentActivities,
   calculateCounts,
+  RECENT_ACTIVITY_LIMIT,
   STARTER_TIP_DISMISSED_KEY,
   ZERO_COUNTS,
   type ActivityItem,
@@ -143,11 +144,12 @@ export function useDashboard(remindersVersion = 0): DashboardState & DashboardAc
       const [bleeds, calculations, infusions] = await Promise.all([
         firestore.getBleedLogs(uid, { limit: BLEED_READ_LIMIT, forceRefresh: true }),
         firestore.getDosageCalculationHistory(uid, CALCULATION_READ_LIMIT),
-        firestore.getInfusionLogs(uid),
+        // the counts need every infusion's dates; only the newest few are shown whole
+        firestore.getInfusionLogDates(uid, RECENT_ACTIVITY_LIMIT),
       ]);
-      const activities = buildRecentActivities(bleeds, calculations, infusions);
+      const activities = buildRecentActivities(bleeds, calculations, infusions.newest);
       log(`Loaded ${activities.length} recent activities`);
-      const nextCounts = calculateCounts(bleeds, infusions, new Date(), log);
+      const nextCounts = calculateCounts(bleeds, infusions.dates, new Date(), log);
       if (run !== latest.current.activities) return;
       setRecentActivities(activities);
       setCounts(nextCounts);

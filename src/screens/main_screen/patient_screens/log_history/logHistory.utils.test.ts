@@ -6,7 +6,7 @@ import {
   ORANGE,
   RED,
   compareLogDates,
-  entryFromDocument,
+  entriesFromOwnDocuments,
   formatDate,
   formatTime,
   getSeverityColor,
@@ -33,16 +33,13 @@ describe('getSeverityColor', () => {
   });
 });
 
-describe('entryFromDocument', () => {
-  it('is the document with its id as text and the database marks, in the order a spread would give, leaving the document as it was', () => {
+describe('entriesFromOwnDocuments', () => {
+  it('gives each document its id as text and the database marks, keys in the order a spread would give', () => {
     const doc = { syncStatus: 'pending', id: 'd1', medication: 'Advate', needsSync: true, createdAt: Timestamp.fromMillis(1) };
-    const before = { ...doc };
-    const entry = entryFromDocument(doc);
-    expect(Object.entries(entry)).toEqual(
-      Object.entries({ ...doc, id: String(doc.id), isOffline: false, needsSync: false, syncStatus: 'synced' }),
-    );
+    const spread = { ...doc, id: String(doc.id), isOffline: false, needsSync: false, syncStatus: 'synced' };
+    const [entry] = entriesFromOwnDocuments([doc]);
+    expect(Object.entries(entry)).toEqual(Object.entries(spread));
     expect(Object.keys(entry)).toEqual(['syncStatus', 'id', 'medication', 'needsSync', 'createdAt', 'isOffline']);
-    expect(doc).toEqual(before);
   });
 });
 
@@ -113,11 +110,39 @@ describe('mergeOnlineEntries', () => {
     expect(mergeOnlineEntries(local, online).map((e) => e.id)).toEqual(expected);
   });
 
-  it('compares entries with an unreadable creation time as equal', () => {
+  it('puts entries with an unreadable creation time after every readable one, in list order', () => {
     const a: HistoryEntry = { id: 'a', createdAt: 'garbage' };
     const b: HistoryEntry = { id: 'b', createdAt: at('2025-01-01T00:00:00Z') };
-    expect(compareLogDates(a, b)).toBe(0);
-    expect(compareLogDates(b, a)).toBe(0);
+    const c: HistoryEntry = { id: 'c', date: 'Mar 05, 2025' };
+    expect([compareLogDates(a, b), compareLogDates(b, a), compareLogDates(a, c)]).toEqual([1, -1, 0]);
+    const local: HistoryEntry[] = [a, { id: 'offline_1', createdAt: at('2024-01-01T00:00:00Z') }];
+    const online: HistoryEntry[] = [c, b];
+    expect(mergeOnlineEntries(local, online).map((e) => e.id)).toEqual(['b', 'offline_1', 'a', 'c']);
+  });
+
+  // what a stable sort newest first gives; ties keep the joined list's order, local entries first
+  const byTimeStable = (list: HistoryEntry[]) =>
+    list
+      .map((e, i) => ({ e, i, t: logCreationTime(e)! }))
+      .sort((x, y) => y.t - x.t || x.i - y.i)
+      .map((x) => x.e.id);
+
+  it.each([
+    ['both already newest first (one pass)', true],
+    ['neither in order (sorted)', false],
+  ])('keeps the order of readable entries, ties and repeats included: %s', (_name, sorted) => {
+    const t0 = Date.UTC(2025, 0, 1);
+    // hours repeat, so entries tie within a list and across the two
+    const hours = (n: number, step: number) => Array.from({ length: n }, (_, i) => (i * step) % 11);
+    const order = (xs: number[]) => (sorted ? [...xs].sort((a, b) => b - a) : xs);
+    const local: HistoryEntry[] = order(hours(30, 7)).map((h, i) => ({ id: `offline_${i}`, createdAt: new Date(t0 + h * 3_600_000) }));
+    const online: HistoryEntry[] = order(hours(60, 5)).map((h, i) => ({
+      id: i % 4 === 0 ? String(i) : `o${i}`,
+      createdAt: Timestamp.fromMillis(t0 + h * 3_600_000),
+    }));
+    const expected = byTimeStable(removeDuplicateLogs([...local, ...online]));
+    expect(mergeOnlineEntries(local, online).map((e) => e.id)).toEqual(expected);
+    expect(expected).toHaveLength(30 + 60 - 8);
   });
 });
 

@@ -48,16 +48,20 @@ export function infusionEntryFromRecord(r: InfusionLog): HistoryEntry {
   };
 }
 
-export function entryFromDocument(doc: FirestoreRecord): HistoryEntry {
-  // the same as { ...doc, id, isOffline, ... }, copied key by key: a spread that overrides a key
-  // it copied is many times slower, and a history reads thousands of these at once
-  const entry = {} as HistoryEntry;
-  for (const key of Object.keys(doc)) entry[key] = doc[key];
-  entry.id = String(doc.id);
-  entry.isOffline = false;
-  entry.needsSync = false;
-  entry.syncStatus = 'synced';
-  return entry;
+/**
+ * Database documents read for this list alone as entries: every key as stored, `id` as text and
+ * the three database marks. Each document becomes its entry in place (a key it holds keeps its
+ * place, the marks it lacks come last), so a list of thousands is not copied once more.
+ */
+export function entriesFromOwnDocuments(docs: FirestoreRecord[]): HistoryEntry[] {
+  for (const doc of docs) {
+    const entry = doc as HistoryEntry;
+    entry.id = String(doc.id);
+    entry.isOffline = false;
+    entry.needsSync = false;
+    entry.syncStatus = 'synced';
+  }
+  return docs as HistoryEntry[];
 }
 
 /** A local "offline_<ms>" id and a database id of the bare milliseconds name one record. */
@@ -141,24 +145,66 @@ export function logCreationTime(entry: HistoryEntry): number | null {
   return parseIsoDateTime(String(createdAt))?.date.getTime() ?? null;
 }
 
-/** Newest first; entries whose creation time cannot be read compare as equal. */
+/**
+ * Newest first. An entry whose creation time cannot be read may stand anywhere among the others;
+ * it is given one fixed place, after every readable entry, so the order does not depend on how a
+ * list is sorted. Unreadable entries are equal among themselves.
+ */
 export function compareLogDates(a: HistoryEntry, b: HistoryEntry): number {
-  const ta = logCreationTime(a);
-  const tb = logCreationTime(b);
-  if (ta === null || tb === null) return 0;
+  return compareTimes(logCreationTime(a), logCreationTime(b));
+}
+
+function compareTimes(ta: number | null, tb: number | null): number {
+  if (ta === null) return tb === null ? 0 : 1;
+  if (tb === null) return -1;
   return tb - ta;
 }
 
-/** Appends database entries after the ones already listed, drops repeats and sorts newest first. */
+/**
+ * Appends database entries after the ones already listed, drops repeats and sorts newest first:
+ * the same as a stable sort of that list with compareLogDates. Each list comes sorted already as
+ * a rule, so the two are merged in one pass when they are; a list that is not is sorted.
+ */
 export function mergeOnlineEntries(current: readonly HistoryEntry[], online: readonly HistoryEntry[]): HistoryEntry[] {
-  const merged = removeDuplicateLogs([...current, ...online]);
-  // the same order as sorting with compareLogDates, with each creation time read once
-  const times = new Map(merged.map((e) => [e, logCreationTime(e)]));
-  return merged.sort((a, b) => {
-    const ta = times.get(a) ?? null;
-    const tb = times.get(b) ?? null;
-    return ta === null || tb === null ? 0 : tb - ta;
-  });
+  const seen = new Set<string>();
+  const readable: HistoryEntry[] = [];
+  const times: number[] = [];
+  const unreadable: HistoryEntry[] = [];
+  let inOrder = true;
+  const take = (list: readonly HistoryEntry[]) => {
+    const start = readable.length;
+    for (const entry of list) {
+      const key = recordKey(entry);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      const t = logCreationTime(entry);
+      if (t === null) {
+        unreadable.push(entry);
+        continue;
+      }
+      if (readable.length > start && times[times.length - 1] < t) inOrder = false;
+      readable.push(entry);
+      times.push(t);
+    }
+  };
+  take(current);
+  const split = readable.length;
+  take(online);
+  const out: HistoryEntry[] = [];
+  if (inOrder) {
+    // ties take the earlier list's entry first, as a stable sort of the joined list would
+    let i = 0;
+    let j = split;
+    while (i < split && j < readable.length) out.push(times[j] > times[i] ? readable[j++] : readable[i++]);
+    while (i < split) out.push(readable[i++]);
+    while (j < readable.length) out.push(readable[j++]);
+  } else {
+    const order = readable.map((_, k) => k);
+    order.sort((x, y) => times[y] - times[x] || x - y);
+    for (const k of order) out.push(readable[k]);
+  }
+  for (const entry of unreadable) out.push(entry);
+  return out;
 }
 
 function dateOfValue(value: unknown): Date | null {

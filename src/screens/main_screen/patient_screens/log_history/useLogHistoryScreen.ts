@@ -7,7 +7,7 @@ import { useMounted } from '../../../../toolkit/useMounted';
 import { useNavigator } from '../../../../toolkit/Navigator';
 import {
   bleedEntryFromRecord,
-  entryFromDocument,
+  entriesFromOwnDocuments,
   infusionEntryFromRecord,
   mergeOnlineEntries,
   type HistoryEntry,
@@ -41,7 +41,8 @@ async function loadOfflineData(store: OfflineService, uid: string): Promise<Hist
 async function loadOnlineData(firestore: FirestoreService, uid: string): Promise<HistoryLists> {
   const bleeds = await firestore.getBleedLogs(uid, { limit: 100 });
   const infusions = await firestore.getInfusionLogs(uid);
-  return { bleedLogs: bleeds.map(entryFromDocument), infusionLogs: infusions.map(entryFromDocument) };
+  // both lists are read for this screen alone
+  return { bleedLogs: entriesFromOwnDocuments(bleeds), infusionLogs: entriesFromOwnDocuments(infusions) };
 }
 
 export function useLogHistoryScreen(): LogHistoryScreenState {
