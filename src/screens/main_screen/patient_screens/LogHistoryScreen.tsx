@@ -3,8 +3,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -19,6 +17,7 @@ import { OfflineIndicator } from '../../../widgets/OfflineIndicator';
 import { showAddLogSheet } from './log_history/AddLogSheet';
 import { BleedEntryRow } from './log_history/BleedEntryRow';
 import { HistoryTabPage } from './log_history/HistoryTabPage';
+import { HistoryTabs } from './log_history/HistoryTabs';
 import { InfusionEntryRow, INFUSION_BLUE } from './log_history/InfusionEntryRow';
 import { showBleedingEpisodeDetails, showInfusionDetails } from './log_history/LogDetailsSheet';
 import { showHealthCalendar } from './log_history/HealthCalendarSheet';
@@ -31,7 +30,10 @@ interface LogHistoryAppBarProps {
   onCalendar: () => void;
 }
 
-// kept apart so that each change of the lists does not rebuild the tabs, which measure themselves
+const TAB_LABELS = ['Bleeding Episodes', 'Infusion Taken'] as const;
+const PANEL_ID = 'log-history-panel';
+
+// kept apart so that each change of the lists does not rebuild the app bar
 const LogHistoryAppBar = memo(function LogHistoryAppBar({ tab, onTab, onCalendar }: LogHistoryAppBarProps) {
   const navigator = useNavigator();
   return (
@@ -51,16 +53,7 @@ const LogHistoryAppBar = memo(function LogHistoryAppBar({ tab, onTab, onCalendar
           </IconButton>
         </Tooltip>
       </Toolbar>
-      <Tabs
-        value={tab}
-        onChange={(_, v: number) => onTab(v)}
-        variant="fullWidth"
-        textColor="inherit"
-        slotProps={{ indicator: { sx: { bgcolor: redAccent } } }}
-      >
-        <Tab label="Bleeding Episodes" sx={{ textTransform: 'none', fontWeight: 600 }} />
-        <Tab label="Infusion Taken" sx={{ textTransform: 'none', fontWeight: 600 }} />
-      </Tabs>
+      <HistoryTabs labels={TAB_LABELS} value={tab} onChange={onTab} panelId={PANEL_ID} idPrefix="log-history-tab" />
     </AppBar>
   );
 });
@@ -100,7 +93,7 @@ export function LogHistoryScreen() {
     <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <LogHistoryAppBar tab={tab} onTab={setTab} onCalendar={openCalendar} />
       <OfflineIndicator />
-      <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box role="tabpanel" id={PANEL_ID} aria-labelledby={`log-history-tab-${tab}`} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {tab === 0 ? (
           <HistoryTabPage
             icon={<WaterDropIcon sx={{ color: redAccent }} />}
