@@ -1,15 +1,14 @@
 import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
-import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import HistoryIcon from '@mui/icons-material/History';
 import { redAccent } from '../../../../app/theme';
 import { PullToRefresh } from '../../../../widgets/PullToRefresh';
 import { useGrowingWindow } from '../../../../widgets/useGrowingWindow';
 import type { HistoryEntry } from './logHistory.utils';
+import './logHistory.css';
 
 /** Rows built per step: building thousands at once kept a cheap phone busy for seconds. */
 export const HISTORY_PAGE_SIZE = 12;
@@ -26,17 +25,13 @@ export interface HistoryTabPageProps {
   onRefresh: () => Promise<void>;
 }
 
-// styled once rather than through `sx` on each row of a page
-const RowItem = styled('li')({ contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' });
-const RowDivider = styled(Divider)(({ theme }) => ({ marginLeft: theme.spacing(2), marginRight: theme.spacing(2) }));
-
 // rows already built are not rebuilt when the window grows or the heading changes
 const HistoryRow = memo(function HistoryRow({ entry, first, renderRow }: { entry: HistoryEntry; first: boolean; renderRow: (entry: HistoryEntry) => ReactNode }) {
   return (
-    <RowItem>
-      {first ? null : <RowDivider />}
+    <li className="lh-row">
+      {first ? null : <hr className="MuiDivider-root MuiDivider-fullWidth lh-divider" />}
       {renderRow(entry)}
-    </RowItem>
+    </li>
   );
 });
 
@@ -66,7 +61,7 @@ export function HistoryTabPage(props: HistoryTabPageProps) {
           {entries.slice(0, count).map((entry, i) => (
             <HistoryRow key={`${entry.id}-${i}`} entry={entry} first={i === 0} renderRow={renderRow} />
           ))}
-          {count < entries.length ? <Box component="li" ref={sentinelRef} aria-hidden="true" sx={{ height: 96 }} /> : null}
+          {count < entries.length ? <li className="lh-sentinel" ref={sentinelRef} aria-hidden="true" /> : null}
         </List>
       </PullToRefresh>
     );
