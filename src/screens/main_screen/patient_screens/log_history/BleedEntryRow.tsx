@@ -1,5 +1,5 @@
 import ListItemButton from '@mui/material/ListItemButton';
-import { HistoryIcon } from './historyIcons';
+import { PlainIcon } from './PlainIcon';
 import { SyncStatusIndicator } from './SyncStatusIndicator';
 import { formatDate, formatTime, getSeverityColor, nonEmptyText, textOf, type HistoryEntry } from './logHistory.utils';
 import './logHistory.css';
@@ -31,7 +31,7 @@ export function BleedEntryRow({ entry, onOpen }: { entry: HistoryEntry; onOpen: 
   return (
     <ListItemButton className={part.root} onClick={onOpen} data-testid="bleed-entry">
       <div className={part.tile} style={{ backgroundColor: `${color}1A` }}>
-        <HistoryIcon name="WaterDrop" testId="severity-icon" style={{ color }} />
+        <PlainIcon name="WaterDrop" testId="severity-icon" style={{ color }} />
       </div>
       <div className={part.body}>
         <div className={part.titleLine}>
@@ -47,19 +47,19 @@ export function BleedEntryRow({ entry, onOpen }: { entry: HistoryEntry; onOpen: 
         </div>
         {specific ? <p className={part.specific}>{specific}</p> : null}
         <div className={part.metaLine}>
-          <HistoryIcon name="CalendarToday" className={part.metaIcon} />
+          <PlainIcon name="CalendarToday" className={part.metaIcon} />
           <p className={`${part.meta} ${part.date}`}>{textOf(entry, 'date') ?? formatDate(entry.createdAt)}</p>
-          <HistoryIcon name="AccessTime" className={part.metaIcon} />
+          <PlainIcon name="AccessTime" className={part.metaIcon} />
           <p className={part.meta}>{textOf(entry, 'time') ?? formatTime(entry.createdAt)}</p>
         </div>
         {notes ? (
           <div className={part.notesLine}>
-            <HistoryIcon name="Note" className={part.noteIcon} />
+            <PlainIcon name="Note" className={part.noteIcon} />
             <p className={`${part.meta} ${part.notes}`}>{notes}</p>
           </div>
         ) : null}
       </div>
-      <HistoryIcon name="ChevronRight" className={part.chevron} />
+      <PlainIcon name="ChevronRight" className={part.chevron} />
     </ListItemButton>
   );
 }

@@ -1,5 +1,5 @@
 import ListItemButton from '@mui/material/ListItemButton';
-import { HistoryIcon } from './historyIcons';
+import { PlainIcon } from './PlainIcon';
 import { SyncStatusIndicator } from './SyncStatusIndicator';
 import { textOf, type HistoryEntry } from './logHistory.utils';
 import './logHistory.css';
@@ -28,7 +28,7 @@ export function InfusionEntryRow({ entry, onOpen }: { entry: HistoryEntry; onOpe
   return (
     <ListItemButton className={part.root} onClick={onOpen} data-testid="infusion-entry">
       <div className={part.tile}>
-        <HistoryIcon name="MedicalServices" className={part.tileIcon} />
+        <PlainIcon name="MedicalServices" className={part.tileIcon} />
       </div>
       <div className={part.body}>
         <div className={part.titleLine}>
@@ -37,13 +37,13 @@ export function InfusionEntryRow({ entry, onOpen }: { entry: HistoryEntry; onOpe
         </div>
         <p className={part.dose}>{`Dose: ${textOf(entry, 'doseIU') ?? '0'} IU`}</p>
         <div className={part.metaLine}>
-          <HistoryIcon name="AccessTime" className={part.metaIcon} />
+          <PlainIcon name="AccessTime" className={part.metaIcon} />
           <p className={`${part.meta} ${part.time}`}>{textOf(entry, 'time') ?? 'N/A'}</p>
-          <HistoryIcon name="CalendarToday" className={part.metaIcon} />
+          <PlainIcon name="CalendarToday" className={part.metaIcon} />
           <p className={part.meta}>{textOf(entry, 'date') ?? 'N/A'}</p>
         </div>
       </div>
-      <HistoryIcon name="ChevronRight" className={part.chevron} />
+      <PlainIcon name="ChevronRight" className={part.chevron} />
     </ListItemButton>
   );
 }

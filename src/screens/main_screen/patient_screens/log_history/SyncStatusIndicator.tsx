@@ -1,4 +1,4 @@
-import { HistoryIcon } from './historyIcons';
+import { PlainIcon } from './PlainIcon';
 import { GREEN, ORANGE, type HistoryEntry } from './logHistory.utils';
 import './logHistory.css';
 
@@ -9,7 +9,7 @@ function StatusChip({ label, color, icon }: { label: string; color: string; icon
       className="MuiChip-root MuiChip-filled MuiChip-sizeSmall MuiChip-colorDefault lh-chip"
       style={{ color, backgroundColor: `${color}1A`, border: `1px solid ${color}66` }}
     >
-      <HistoryIcon name={icon} className="MuiChip-icon lh-chip-icon" style={{ color }} />
+      <PlainIcon name={icon} className="MuiChip-icon lh-chip-icon" style={{ color }} />
       <span className="MuiChip-label lh-chip-label">{label}</span>
     </div>
   );
