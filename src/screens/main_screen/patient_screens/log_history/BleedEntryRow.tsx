@@ -1,4 +1,4 @@
-import ListItemButton from '@mui/material/ListItemButton';
+import ButtonBase from '@mui/material/ButtonBase';
 import { PlainIcon } from './PlainIcon';
 import { SyncStatusIndicator } from './SyncStatusIndicator';
 import { formatDate, formatTime, getSeverityColor, nonEmptyText, textOf, type HistoryEntry } from './logHistory.utils';
@@ -7,7 +7,7 @@ import './logHistory.css';
 // Styled by class names from logHistory.css, as the infusion rows are, instead of through `sx`
 // on each part of every row; only the severity colour is given per row.
 const part = {
-  root: 'BleedEntryRow-root',
+  root: 'MuiListItemButton-root MuiListItemButton-gutters BleedEntryRow-root',
   tile: 'BleedEntryRow-tile',
   body: 'BleedEntryRow-body',
   titleLine: 'BleedEntryRow-titleLine',
@@ -29,7 +29,7 @@ export function BleedEntryRow({ entry, onOpen }: { entry: HistoryEntry; onOpen: 
   const specific = nonEmptyText(entry, 'specificRegion');
   const notes = nonEmptyText(entry, 'notes');
   return (
-    <ListItemButton className={part.root} onClick={onOpen} data-testid="bleed-entry">
+    <ButtonBase component="div" className={part.root} onClick={onOpen} data-testid="bleed-entry">
       <div className={part.tile} style={{ backgroundColor: `${color}1A` }}>
         <PlainIcon name="WaterDrop" testId="severity-icon" style={{ color }} />
       </div>
@@ -60,6 +60,6 @@ export function BleedEntryRow({ entry, onOpen }: { entry: HistoryEntry; onOpen: 
         ) : null}
       </div>
       <PlainIcon name="ChevronRight" className={part.chevron} />
-    </ListItemButton>
+    </ButtonBase>
   );
 }

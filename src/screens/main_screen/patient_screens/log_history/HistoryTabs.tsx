@@ -1,56 +1,11 @@
 import { memo, useRef, useState, type FocusEvent, type KeyboardEvent } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import { styled } from '@mui/material/styles';
-import { redAccent } from '../../../../app/theme';
+import './logHistory.css';
 
-// The look of MUI's full-width tabs with inherited text colour, without its measuring: with
-// equal tabs across the whole width the indicator's place follows from the selected index,
-// where MUI's Tabs read every tab's box on mount and on each change, forcing a layout each time
-// on the way to the first rows.
-
-const Root = styled('div')({ overflow: 'hidden', minHeight: 48, WebkitOverflowScrolling: 'touch', display: 'flex' });
-
-const Scroller = styled('div')({
-  position: 'relative',
-  display: 'inline-block',
-  flex: '1 1 auto',
-  whiteSpace: 'nowrap',
-  overflowX: 'hidden',
-  width: '100%',
-  overflow: 'hidden',
-});
-
-const List = styled('div')({ display: 'flex' });
-
-const TabButton = styled(ButtonBase)(({ theme }) => ({
-  ...theme.typography.button,
-  maxWidth: 'none',
-  minWidth: 90,
-  position: 'relative',
-  minHeight: 48,
-  flexShrink: 1,
-  flexGrow: 1,
-  flexBasis: 0,
-  padding: '12px 16px',
-  overflow: 'hidden',
-  whiteSpace: 'normal',
-  textAlign: 'center',
-  lineHeight: 1.25,
-  flexDirection: 'column',
-  color: 'inherit',
-  opacity: 0.6,
-  textTransform: 'none',
-  fontWeight: 600,
-  '&.Mui-selected': { opacity: 1 },
-}));
-
-const Indicator = styled('span')(({ theme }) => ({
-  position: 'absolute',
-  height: 2,
-  bottom: 0,
-  backgroundColor: redAccent,
-  transition: theme.transitions.create('all'),
-}));
+// The look of MUI's full-width tabs with inherited text colour (styles in logHistory.css),
+// without its measuring: with equal tabs across the whole width the indicator's place follows
+// from the selected index, where MUI's Tabs read every tab's box on mount and on each change,
+// forcing a layout each time on the way to the first rows.
 
 export interface HistoryTabsProps {
   labels: readonly string[];
@@ -94,11 +49,11 @@ export const HistoryTabs = memo(function HistoryTabs({ labels, value, onChange, 
   };
 
   return (
-    <Root className="MuiTabs-root">
-      <Scroller className="MuiTabs-scroller MuiTabs-fixed">
-        <List className="MuiTabs-list" role="tablist" onKeyDown={onKeyDown} onFocus={onFocus} onBlur={onBlur}>
+    <div className="MuiTabs-root lh-tabs">
+      <div className="MuiTabs-scroller MuiTabs-fixed lh-tabs-scroller">
+        <div className="MuiTabs-list lh-tabs-list" role="tablist" onKeyDown={onKeyDown} onFocus={onFocus} onBlur={onBlur}>
           {labels.map((label, i) => (
-            <TabButton
+            <ButtonBase
               key={label}
               ref={(el: HTMLButtonElement | null) => {
                 tabs.current[i] = el;
@@ -109,17 +64,17 @@ export const HistoryTabs = memo(function HistoryTabs({ labels, value, onChange, 
               aria-controls={i === value ? panelId : undefined}
               tabIndex={i === stop ? 0 : -1}
               focusRipple
-              className={`MuiTab-root MuiTab-textColorInherit MuiTab-fullWidth${i === value ? ' Mui-selected' : ''}`}
+              className={`MuiTab-root MuiTab-textColorInherit MuiTab-fullWidth lh-tab${i === value ? ' Mui-selected' : ''}`}
               onClick={() => {
                 if (i !== value) onChange(i);
               }}
             >
               {label}
-            </TabButton>
+            </ButtonBase>
           ))}
-        </List>
-        <Indicator className="MuiTabs-indicator" style={{ left: `${value * share}%`, width: `${share}%` }} />
-      </Scroller>
-    </Root>
+        </div>
+        <span className="MuiTabs-indicator lh-tabs-indicator" style={{ left: `${value * share}%`, width: `${share}%` }} />
+      </div>
+    </div>
   );
 });

@@ -1,4 +1,4 @@
-import ListItemButton from '@mui/material/ListItemButton';
+import ButtonBase from '@mui/material/ButtonBase';
 import { PlainIcon } from './PlainIcon';
 import { SyncStatusIndicator } from './SyncStatusIndicator';
 import { textOf, type HistoryEntry } from './logHistory.utils';
@@ -10,7 +10,7 @@ export const INFUSION_BLUE = '#2196F3';
 // boxes, typographies and icons: the same styles without the style work each part repeated for
 // every row of a page, which kept a cheap phone busy before a tab's first rows appeared.
 const part = {
-  root: 'InfusionEntryRow-root',
+  root: 'MuiListItemButton-root MuiListItemButton-gutters InfusionEntryRow-root',
   tile: 'InfusionEntryRow-tile',
   body: 'InfusionEntryRow-body',
   titleLine: 'InfusionEntryRow-titleLine',
@@ -26,7 +26,7 @@ const part = {
 
 export function InfusionEntryRow({ entry, onOpen }: { entry: HistoryEntry; onOpen: () => void }) {
   return (
-    <ListItemButton className={part.root} onClick={onOpen} data-testid="infusion-entry">
+    <ButtonBase component="div" className={part.root} onClick={onOpen} data-testid="infusion-entry">
       <div className={part.tile}>
         <PlainIcon name="MedicalServices" className={part.tileIcon} />
       </div>
@@ -44,6 +44,6 @@ export function InfusionEntryRow({ entry, onOpen }: { entry: HistoryEntry; onOpe
         </div>
       </div>
       <PlainIcon name="ChevronRight" className={part.chevron} />
-    </ListItemButton>
+    </ButtonBase>
   );
 }
