@@ -1,8 +1,6 @@
 import { memo, useCallback, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -35,8 +33,8 @@ const PANEL_ID = 'log-history-panel';
 const LogHistoryAppBar = memo(function LogHistoryAppBar({ tab, onTab, onCalendar }: LogHistoryAppBarProps) {
   const navigator = useNavigator();
   return (
-    <AppBar position="static" color="inherit" elevation={0}>
-      <Toolbar>
+    <header className="MuiPaper-root MuiPaper-elevation MuiPaper-elevation0 MuiAppBar-root MuiAppBar-colorInherit MuiAppBar-positionStatic lh-appbar">
+      <div className="MuiToolbar-root MuiToolbar-gutters MuiToolbar-regular lh-toolbar">
         {navigator.canPop() ? (
           <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ mr: 1 }}>
             <ArrowBackIcon />
@@ -48,9 +46,9 @@ const LogHistoryAppBar = memo(function LogHistoryAppBar({ tab, onTab, onCalendar
             <CalendarMonthIcon />
           </IconButton>
         </Tooltip>
-      </Toolbar>
+      </div>
       <HistoryTabs labels={TAB_LABELS} value={tab} onChange={onTab} panelId={PANEL_ID} idPrefix="log-history-tab" />
-    </AppBar>
+    </header>
   );
 });
 
