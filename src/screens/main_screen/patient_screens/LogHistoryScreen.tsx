@@ -1,28 +1,23 @@
 import { memo, useCallback, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import WaterDropIcon from '@mui/icons-material/WaterDrop';
-import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
 import { redAccent } from '../../../app/theme';
 import { useNavigator } from '../../../toolkit/Navigator';
 import { OfflineIndicator } from '../../../widgets/OfflineIndicator';
 import { showAddLogSheet } from './log_history/AddLogSheet';
 import { BleedEntryRow } from './log_history/BleedEntryRow';
 import { HistoryTabPage } from './log_history/HistoryTabPage';
+import { HistoryTabs } from './log_history/HistoryTabs';
 import { InfusionEntryRow, INFUSION_BLUE } from './log_history/InfusionEntryRow';
+import { PlainIcon } from './log_history/PlainIcon';
 import { showBleedingEpisodeDetails, showInfusionDetails } from './log_history/LogDetailsSheet';
 import { showHealthCalendar } from './log_history/HealthCalendarSheet';
 import { useLogHistoryScreen } from './log_history/useLogHistoryScreen';
+import './log_history/logHistory.css';
 import type { HistoryEntry } from './log_history/logHistory.utils';
 
 interface LogHistoryAppBarProps {
@@ -31,37 +26,29 @@ interface LogHistoryAppBarProps {
   onCalendar: () => void;
 }
 
-// kept apart so that each change of the lists does not rebuild the tabs, which measure themselves
+const TAB_LABELS = ['Bleeding Episodes', 'Infusion Taken'] as const;
+const PANEL_ID = 'log-history-panel';
+
+// kept apart so that each change of the lists does not rebuild the app bar
 const LogHistoryAppBar = memo(function LogHistoryAppBar({ tab, onTab, onCalendar }: LogHistoryAppBarProps) {
   const navigator = useNavigator();
   return (
-    <AppBar position="static" color="inherit" elevation={0}>
-      <Toolbar>
+    <header className="MuiPaper-root MuiPaper-elevation MuiPaper-elevation0 MuiAppBar-root MuiAppBar-colorInherit MuiAppBar-positionStatic lh-appbar">
+      <div className="MuiToolbar-root MuiToolbar-gutters MuiToolbar-regular lh-toolbar">
         {navigator.canPop() ? (
           <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ mr: 1 }}>
             <ArrowBackIcon />
           </IconButton>
         ) : null}
-        <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
-          Log History
-        </Typography>
+        <h1 className="MuiTypography-root MuiTypography-h6 lh-title">Log History</h1>
         <Tooltip title="View calendar">
           <IconButton aria-label="View calendar" onClick={onCalendar}>
             <CalendarMonthIcon />
           </IconButton>
         </Tooltip>
-      </Toolbar>
-      <Tabs
-        value={tab}
-        onChange={(_, v: number) => onTab(v)}
-        variant="fullWidth"
-        textColor="inherit"
-        slotProps={{ indicator: { sx: { bgcolor: redAccent } } }}
-      >
-        <Tab label="Bleeding Episodes" sx={{ textTransform: 'none', fontWeight: 600 }} />
-        <Tab label="Infusion Taken" sx={{ textTransform: 'none', fontWeight: 600 }} />
-      </Tabs>
-    </AppBar>
+      </div>
+      <HistoryTabs labels={TAB_LABELS} value={tab} onChange={onTab} panelId={PANEL_ID} idPrefix="log-history-tab" />
+    </header>
   );
 });
 
@@ -97,13 +84,13 @@ export function LogHistoryScreen() {
   const openCalendar = useCallback(() => void showHealthCalendar(currentLists), [currentLists]);
 
   return (
-    <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <div className="lh-screen">
       <LogHistoryAppBar tab={tab} onTab={setTab} onCalendar={openCalendar} />
       <OfflineIndicator />
-      <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div role="tabpanel" id={PANEL_ID} aria-labelledby={`log-history-tab-${tab}`} className="lh-panel">
         {tab === 0 ? (
           <HistoryTabPage
-            icon={<WaterDropIcon sx={{ color: redAccent }} />}
+            icon={<PlainIcon name="WaterDrop" style={{ color: redAccent }} />}
             title="Bleeding Episodes"
             subtitle="Track and monitor your bleeding episodes"
             emptyTitle="No bleeding episodes yet"
@@ -115,7 +102,7 @@ export function LogHistoryScreen() {
           />
         ) : (
           <HistoryTabPage
-            icon={<MedicalServicesIcon sx={{ color: INFUSION_BLUE }} />}
+            icon={<PlainIcon name="MedicalServices" style={{ color: INFUSION_BLUE }} />}
             title="Infusion Taken"
             subtitle="Track your treatment history"
             emptyTitle="No infusion logs yet"
@@ -126,8 +113,8 @@ export function LogHistoryScreen() {
             renderRow={renderInfusionRow}
           />
         )}
-      </Box>
+      </div>
       <AddLogFab onClick={addLog} />
-    </Box>
+    </div>
   );
 }

@@ -1,15 +1,11 @@
 import { memo, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
-import List from '@mui/material/List';
-import { styled } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
-import HistoryIcon from '@mui/icons-material/History';
 import { redAccent } from '../../../../app/theme';
 import { PullToRefresh } from '../../../../widgets/PullToRefresh';
 import { useGrowingWindow } from '../../../../widgets/useGrowingWindow';
 import type { HistoryEntry } from './logHistory.utils';
+import { PlainIcon } from './PlainIcon';
+import './logHistory.css';
 
 /** Rows built per step: building thousands at once kept a cheap phone busy for seconds. */
 export const HISTORY_PAGE_SIZE = 12;
@@ -26,17 +22,13 @@ export interface HistoryTabPageProps {
   onRefresh: () => Promise<void>;
 }
 
-// styled once rather than through `sx` on each row of a page
-const RowItem = styled('li')({ contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' });
-const RowDivider = styled(Divider)(({ theme }) => ({ marginLeft: theme.spacing(2), marginRight: theme.spacing(2) }));
-
 // rows already built are not rebuilt when the window grows or the heading changes
 const HistoryRow = memo(function HistoryRow({ entry, first, renderRow }: { entry: HistoryEntry; first: boolean; renderRow: (entry: HistoryEntry) => ReactNode }) {
   return (
-    <RowItem>
-      {first ? null : <RowDivider />}
+    <li className="lh-row">
+      {first ? null : <hr className="MuiDivider-root MuiDivider-fullWidth lh-divider" />}
       {renderRow(entry)}
-    </RowItem>
+    </li>
   );
 });
 
@@ -47,42 +39,40 @@ export function HistoryTabPage(props: HistoryTabPageProps) {
   let body: ReactNode;
   if (loading) {
     body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6 }}>
+      <div className="lh-loading">
         <CircularProgress aria-label="Loading logs" sx={{ color: redAccent }} />
-      </Box>
+      </div>
     );
   } else if (entries.length === 0) {
     body = (
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', py: 6, px: 3 }}>
-        <HistoryIcon sx={{ fontSize: 64, color: 'grey.400', mb: 2 }} />
-        <Typography sx={{ fontSize: 18, fontWeight: 600, color: 'grey.700' }}>{emptyTitle}</Typography>
-        <Typography sx={{ fontSize: 14, color: 'grey.500', mt: 1, textAlign: 'center' }}>{emptySubtitle}</Typography>
-      </Box>
+      <div className="lh-empty">
+        <PlainIcon name="History" className="lh-empty-icon" />
+        <p className="MuiTypography-root MuiTypography-body1 lh-empty-title">{emptyTitle}</p>
+        <p className="MuiTypography-root MuiTypography-body1 lh-empty-subtitle">{emptySubtitle}</p>
+      </div>
     );
   } else {
     body = (
       <PullToRefresh onRefresh={onRefresh} indicatorColor="primary.main">
-        <List disablePadding aria-label={title}>
+        <ul className="MuiList-root lh-list" aria-label={title}>
           {entries.slice(0, count).map((entry, i) => (
             <HistoryRow key={`${entry.id}-${i}`} entry={entry} first={i === 0} renderRow={renderRow} />
           ))}
-          {count < entries.length ? <Box component="li" ref={sentinelRef} aria-hidden="true" sx={{ height: 96 }} /> : null}
-        </List>
+          {count < entries.length ? <li className="lh-sentinel" ref={sentinelRef} aria-hidden="true" /> : null}
+        </ul>
       </PullToRefresh>
     );
   }
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <Box sx={{ px: 2, pt: 2, pb: 1 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+    <div className="lh-page">
+      <div className="lh-heading">
+        <div className="lh-heading-line">
           {icon}
-          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
-            {title}
-          </Typography>
-        </Box>
-        <Typography sx={{ fontSize: 13, color: 'grey.600', mt: 0.5 }}>{subtitle}</Typography>
-      </Box>
+          <h2 className="MuiTypography-root MuiTypography-body1 lh-heading-title">{title}</h2>
+        </div>
+        <p className="MuiTypography-root MuiTypography-body1 lh-heading-subtitle">{subtitle}</p>
+      </div>
       {body}
-    </Box>
+    </div>
   );
 }

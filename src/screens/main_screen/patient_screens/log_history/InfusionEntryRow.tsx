@@ -1,19 +1,16 @@
-import ListItemButton from '@mui/material/ListItemButton';
-import { styled } from '@mui/material/styles';
-import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
-import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import ButtonBase from '@mui/material/ButtonBase';
+import { PlainIcon } from './PlainIcon';
 import { SyncStatusIndicator } from './SyncStatusIndicator';
 import { textOf, type HistoryEntry } from './logHistory.utils';
+import './logHistory.css';
 
 export const INFUSION_BLUE = '#2196F3';
 
-// A row is styled once here, its parts through class names below one styled root, instead of
-// through `sx` boxes and typographies: the same styles, without the theme work each part
-// repeated for every row of a page, which kept a cheap phone busy before a tab's first rows
-// appeared.
+// The parts of a row are plain elements styled by class names from logHistory.css, not `sx`
+// boxes, typographies and icons: the same styles without the style work each part repeated for
+// every row of a page, which kept a cheap phone busy before a tab's first rows appeared.
 const part = {
+  root: 'MuiListItemButton-root MuiListItemButton-gutters InfusionEntryRow-root',
   tile: 'InfusionEntryRow-tile',
   body: 'InfusionEntryRow-body',
   titleLine: 'InfusionEntryRow-titleLine',
@@ -27,57 +24,11 @@ const part = {
   chevron: 'InfusionEntryRow-chevron',
 } as const;
 
-const Row = styled(ListItemButton)(({ theme }) => {
-  // a body1 paragraph, as Typography draws it
-  const text = { margin: 0, ...theme.typography.body1 };
-  return {
-    alignItems: 'center',
-    gap: theme.spacing(1.5),
-    paddingTop: theme.spacing(1.5),
-    paddingBottom: theme.spacing(1.5),
-    [`& .${part.tile}`]: {
-      width: 44,
-      height: 44,
-      borderRadius: Number(theme.shape.borderRadius) * 2,
-      backgroundColor: `${INFUSION_BLUE}1A`,
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      flexShrink: 0,
-    },
-    [`& .${part.tileIcon}`]: { color: INFUSION_BLUE },
-    [`& .${part.body}`]: { flex: 1, minWidth: 0 },
-    [`& .${part.titleLine}`]: { display: 'flex', alignItems: 'center', gap: theme.spacing(1), flexWrap: 'wrap' },
-    [`& .${part.title}`]: {
-      ...text,
-      overflow: 'hidden',
-      textOverflow: 'ellipsis',
-      whiteSpace: 'nowrap',
-      fontWeight: 600,
-      fontSize: 16,
-      minWidth: 0,
-      flexShrink: 1,
-    },
-    [`& .${part.dose}`]: { ...text, fontSize: 13, color: theme.palette.grey[700], marginTop: theme.spacing(0.5) },
-    [`& .${part.metaLine}`]: {
-      display: 'flex',
-      alignItems: 'center',
-      gap: theme.spacing(0.5),
-      marginTop: theme.spacing(0.5),
-      color: theme.palette.grey[600],
-    },
-    [`& .${part.meta}`]: { ...text, fontSize: 12 },
-    [`& .${part.time}`]: { marginRight: theme.spacing(1.5) },
-    [`& .${part.metaIcon}`]: { fontSize: 14 },
-    [`& .${part.chevron}`]: { color: theme.palette.grey[400] },
-  };
-});
-
 export function InfusionEntryRow({ entry, onOpen }: { entry: HistoryEntry; onOpen: () => void }) {
   return (
-    <Row onClick={onOpen} data-testid="infusion-entry">
+    <ButtonBase component="div" className={part.root} onClick={onOpen} data-testid="infusion-entry">
       <div className={part.tile}>
-        <MedicalServicesIcon className={part.tileIcon} />
+        <PlainIcon name="MedicalServices" className={part.tileIcon} />
       </div>
       <div className={part.body}>
         <div className={part.titleLine}>
@@ -86,13 +37,13 @@ export function InfusionEntryRow({ entry, onOpen }: { entry: HistoryEntry; onOpe
         </div>
         <p className={part.dose}>{`Dose: ${textOf(entry, 'doseIU') ?? '0'} IU`}</p>
         <div className={part.metaLine}>
-          <AccessTimeIcon className={part.metaIcon} />
+          <PlainIcon name="AccessTime" className={part.metaIcon} />
           <p className={`${part.meta} ${part.time}`}>{textOf(entry, 'time') ?? 'N/A'}</p>
-          <CalendarTodayIcon className={part.metaIcon} />
+          <PlainIcon name="CalendarToday" className={part.metaIcon} />
           <p className={part.meta}>{textOf(entry, 'date') ?? 'N/A'}</p>
         </div>
       </div>
-      <ChevronRightIcon className={part.chevron} />
-    </Row>
+      <PlainIcon name="ChevronRight" className={part.chevron} />
+    </ButtonBase>
   );
 }

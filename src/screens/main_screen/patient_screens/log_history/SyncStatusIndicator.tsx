@@ -1,27 +1,24 @@
-import Chip from '@mui/material/Chip';
-import { styled } from '@mui/material/styles';
-import SyncIcon from '@mui/icons-material/Sync';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import { PlainIcon } from './PlainIcon';
 import { GREEN, ORANGE, type HistoryEntry } from './logHistory.utils';
+import './logHistory.css';
 
-// styled once per status rather than through `sx` on the chip of every row
-const statusChip = (color: string) =>
-  styled(Chip)({
-    height: 22,
-    fontSize: 11,
-    fontWeight: 600,
-    color,
-    backgroundColor: `${color}1A`,
-    border: `1px solid ${color}66`,
-    '& .MuiChip-icon': { color, fontSize: 14 },
-  });
-const PendingChip = statusChip(ORANGE);
-const SyncedChip = statusChip(GREEN);
+// drawn as a small chip's markup rather than through MUI's Chip, whose styling ran for every row
+function StatusChip({ label, color, icon }: { label: string; color: string; icon: 'Sync' | 'CheckCircle' }) {
+  return (
+    <div
+      className="MuiChip-root MuiChip-filled MuiChip-sizeSmall MuiChip-colorDefault lh-chip"
+      style={{ color, backgroundColor: `${color}1A`, border: `1px solid ${color}66` }}
+    >
+      <PlainIcon name={icon} className="MuiChip-icon lh-chip-icon" style={{ color }} />
+      <span className="MuiChip-label lh-chip-label">{label}</span>
+    </div>
+  );
+}
 
 /** "Offline" while the entry waits for its push, "Synced" once the database has it. */
 export function SyncStatusIndicator({ entry }: { entry: HistoryEntry }) {
   const status = entry.syncStatus === undefined || entry.syncStatus === null ? 'synced' : String(entry.syncStatus);
-  if (status === 'pending') return <PendingChip size="small" label="Offline" icon={<SyncIcon />} />;
-  if (status === 'synced') return <SyncedChip size="small" label="Synced" icon={<CheckCircleIcon />} />;
+  if (status === 'pending') return <StatusChip label="Offline" color={ORANGE} icon="Sync" />;
+  if (status === 'synced') return <StatusChip label="Synced" color={GREEN} icon="CheckCircle" />;
   return null;
 }
