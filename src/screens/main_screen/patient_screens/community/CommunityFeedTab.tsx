@@ -10,6 +10,7 @@ import { redAccent } from '../../../../app/theme';
 import type { CommunityService } from '../../../../services/CommunityService';
 import { LazyMount } from './LazyMount';
 import { PostCard } from './PostCard';
+import { CommunityIcon } from './communityIcons';
 import { PullToRefresh } from '../../../../widgets/PullToRefresh';
 import { useCommunityFeedTab } from './useCommunityFeedTab';
 import './community.css';
@@ -91,7 +92,7 @@ export function CommunityFeedTab({ service }: { service: CommunityService }) {
     <div className="community-feed">
       <PullToRefresh onRefresh={feed.refresh}>{body}</PullToRefresh>
       <ButtonBase focusRipple className="community-fab" aria-label="Create post" onClick={() => void feed.writePost()}>
-        <AddIcon />
+        <CommunityIcon name="add" />
       </ButtonBase>
     </div>
   );

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../../../../toolkit/Navigator';
 import { OfflineIndicator } from '../../../../widgets/OfflineIndicator';
 import { CommunityEventsTab } from './CommunityEventsTab';
 import { CommunityFeedTab } from './CommunityFeedTab';
 import { CommunityGroupsTab } from './CommunityGroupsTab';
 import { CommunityTabBar } from './CommunityTabBar';
+import { CommunityIcon } from './communityIcons';
 import { COMMUNITY_TABS, useCommunityScreen } from './useCommunityScreen';
 import { useSwipeTabs } from '../../../../widgets/useSwipeTabs';
 import './community.css';
@@ -37,7 +37,7 @@ export function CommunityScreen() {
             aria-label="Back"
             onClick={() => void navigator.maybePop()}
           >
-            <ArrowBackIcon />
+            <CommunityIcon name="arrowBack" />
           </ButtonBase>
           <h1 className="community-title">Community</h1>
         </div>

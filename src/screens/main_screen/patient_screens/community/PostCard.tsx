@@ -1,10 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import ChatBubbleOutlinedIcon from '@mui/icons-material/ChatBubbleOutlined';
-import FavoriteIcon from '@mui/icons-material/Favorite';
-import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import type { MouseEvent } from 'react';
 import type { CommunityService, PostItem } from '../../../../services/CommunityService';
+import { CommunityIcon } from './communityIcons';
 import { authorName, avatarLetter, relativeTime, safeTimestamp } from './community.utils';
 import { useLiveStream, valueOr } from '../../../../widgets/useLiveStream';
 import './community.css';
@@ -43,7 +40,7 @@ export function PostCard({ post, service, onOpen, onOptions, onLike, onComment }
           </div>
         </div>
         <ButtonBase centerRipple focusRipple className="community-icon-button" aria-label="Post options" onClick={stop(onOptions)}>
-          <MoreVertIcon />
+          <CommunityIcon name="moreVert" />
         </ButtonBase>
       </div>
       <p className="community-text community-post-content">{post.content}</p>
@@ -51,7 +48,7 @@ export function PostCard({ post, service, onOpen, onOptions, onLike, onComment }
         <div data-testid="counts-row" className="community-counts">
           {likes.count > 0 ? (
             <div data-testid="like-chip" className="community-like-chip">
-              <FavoriteIcon aria-hidden />
+              <CommunityIcon name="favorite" />
               <span className="community-caption">{likes.count}</span>
             </div>
           ) : null}
@@ -66,12 +63,12 @@ export function PostCard({ post, service, onOpen, onOptions, onLike, onComment }
           aria-pressed={likes.isLiked}
           onClick={stop(onLike)}
         >
-          <span className="community-start-icon">{likes.isLiked ? <FavoriteIcon /> : <FavoriteBorderIcon />}</span>
+          <span className="community-start-icon"><CommunityIcon name={likes.isLiked ? 'favorite' : 'favoriteBorder'} /></span>
           Like
         </ButtonBase>
         <ButtonBase focusRipple className="community-text-button" onClick={stop(onComment)}>
           <span className="community-start-icon">
-            <ChatBubbleOutlinedIcon />
+            <CommunityIcon name="chatBubbleOutlined" />
           </span>
           Comment
         </ButtonBase>
