@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import GroupsIcon from '@mui/icons-material/Groups';
@@ -27,7 +26,11 @@ export function CommunityFeedTab({ service }: { service: CommunityService }) {
   if (posts.status === 'loading') {
     body = (
       <div className="community-feed-loading">
-        <CircularProgress size={28} sx={{ color: redAccent }} />
+        <span className="MuiCircularProgress-root community-spinner" role="progressbar">
+          <svg viewBox="22 22 44 44">
+            <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+          </svg>
+        </span>
         <p className="community-text">Loading community posts...</p>
       </div>
     );

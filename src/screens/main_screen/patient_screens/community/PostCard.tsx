@@ -63,7 +63,9 @@ export function PostCard({ post, service, onOpen, onOptions, onLike, onComment }
           aria-pressed={likes.isLiked}
           onClick={stop(onLike)}
         >
-          <span className="community-start-icon"><CommunityIcon name={likes.isLiked ? 'favorite' : 'favoriteBorder'} /></span>
+          <span className="community-start-icon">
+            <CommunityIcon name={likes.isLiked ? 'favorite' : 'favoriteBorder'} />
+          </span>
           Like
         </ButtonBase>
         <ButtonBase focusRipple className="community-text-button" onClick={stop(onComment)}>
