@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import GroupsIcon from '@mui/icons-material/Groups';
@@ -12,6 +11,7 @@ import { PostCard } from './PostCard';
 import { CommunityIcon } from './communityIcons';
 import { PullToRefresh } from '../../../../widgets/PullToRefresh';
 import { useCommunityFeedTab } from './useCommunityFeedTab';
+import { PressButton } from './PressButton';
 import './community.css';
 
 /** Cards a phone's first screen holds: drawn with the list, the rest once scrolled near. */
@@ -83,9 +83,9 @@ export function CommunityFeedTab({ service }: { service: CommunityService }) {
           </LazyMount>
         ))}
         {feed.hasMore ? (
-          <ButtonBase focusRipple className="community-load-more" onClick={feed.loadMore}>
+          <PressButton className="community-load-more" onClick={feed.loadMore}>
             Load more
-          </ButtonBase>
+          </PressButton>
         ) : null}
       </div>
     );
@@ -94,9 +94,9 @@ export function CommunityFeedTab({ service }: { service: CommunityService }) {
   return (
     <div className="community-feed">
       <PullToRefresh onRefresh={feed.refresh}>{body}</PullToRefresh>
-      <ButtonBase focusRipple className="community-fab" aria-label="Create post" onClick={() => void feed.writePost()}>
+      <PressButton className="community-fab" aria-label="Create post" onClick={() => void feed.writePost()}>
         <CommunityIcon name="add" />
-      </ButtonBase>
+      </PressButton>
     </div>
   );
 }

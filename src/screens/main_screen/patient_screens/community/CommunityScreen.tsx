@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useNavigator } from '../../../../toolkit/Navigator';
 import { OfflineIndicator } from '../../../../widgets/OfflineIndicator';
 import { CommunityEventsTab } from './CommunityEventsTab';
@@ -9,6 +8,7 @@ import { CommunityTabBar } from './CommunityTabBar';
 import { CommunityIcon } from './communityIcons';
 import { COMMUNITY_TABS, useCommunityScreen } from './useCommunityScreen';
 import { useSwipeTabs } from '../../../../widgets/useSwipeTabs';
+import { PressButton } from './PressButton';
 import './community.css';
 
 /** The community: the live feed, the groups to come and the events, under one tab bar. */
@@ -30,15 +30,14 @@ export function CommunityScreen() {
     <div className="community-screen">
       <header className="community-appbar">
         <div className="community-toolbar">
-          <ButtonBase
+          <PressButton
             centerRipple
-            focusRipple
             className="community-icon-button community-edge-start"
             aria-label="Back"
             onClick={() => void navigator.maybePop()}
           >
             <CommunityIcon name="arrowBack" />
-          </ButtonBase>
+          </PressButton>
           <h1 className="community-title">Community</h1>
         </div>
         <CommunityTabBar labels={COMMUNITY_TABS} selected={tab} onSelect={setTab} idPrefix="community" />

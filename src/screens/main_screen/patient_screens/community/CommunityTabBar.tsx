@@ -1,5 +1,5 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
+import { PressButton } from './PressButton';
 import './community.css';
 
 export interface CommunityTabBarProps {
@@ -49,9 +49,8 @@ export function CommunityTabBar({ labels, selected, onSelect, idPrefix }: Commun
           }}
         >
           {labels.map((label, i) => (
-            <ButtonBase
+            <PressButton
               key={label}
-              focusRipple
               role="tab"
               aria-selected={i === selected}
               id={`${idPrefix}-tab-${i}`}
@@ -64,7 +63,7 @@ export function CommunityTabBar({ labels, selected, onSelect, idPrefix }: Commun
               }}
             >
               {label}
-            </ButtonBase>
+            </PressButton>
           ))}
         </div>
         <span className="community-tabs-indicator" style={{ left: `${(selected * 100) / count}%`, width: `${100 / count}%` }} />

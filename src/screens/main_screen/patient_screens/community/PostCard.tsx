@@ -1,9 +1,9 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import type { MouseEvent } from 'react';
 import type { CommunityService, PostItem } from '../../../../services/CommunityService';
 import { CommunityIcon } from './communityIcons';
 import { authorName, avatarLetter, relativeTime, safeTimestamp } from './community.utils';
 import { useLiveStream, valueOr } from '../../../../widgets/useLiveStream';
+import { PressButton } from './PressButton';
 import './community.css';
 
 export interface PostCardProps {
@@ -39,9 +39,9 @@ export function PostCard({ post, service, onOpen, onOptions, onLike, onComment }
             <span className="community-caption">{relativeTime(safeTimestamp(post.timestamp))}</span>
           </div>
         </div>
-        <ButtonBase centerRipple focusRipple className="community-icon-button" aria-label="Post options" onClick={stop(onOptions)}>
+        <PressButton centerRipple className="community-icon-button" aria-label="Post options" onClick={stop(onOptions)}>
           <CommunityIcon name="moreVert" />
-        </ButtonBase>
+        </PressButton>
       </div>
       <p className="community-text community-post-content">{post.content}</p>
       {likes.count > 0 || comments > 0 ? (
@@ -57,8 +57,7 @@ export function PostCard({ post, service, onOpen, onOptions, onLike, onComment }
       ) : null}
       <hr className="community-divider" />
       <div className="community-post-actions">
-        <ButtonBase
-          focusRipple
+        <PressButton
           className={likes.isLiked ? 'community-text-button community-liked' : 'community-text-button'}
           aria-pressed={likes.isLiked}
           onClick={stop(onLike)}
@@ -67,13 +66,13 @@ export function PostCard({ post, service, onOpen, onOptions, onLike, onComment }
             <CommunityIcon name={likes.isLiked ? 'favorite' : 'favoriteBorder'} />
           </span>
           Like
-        </ButtonBase>
-        <ButtonBase focusRipple className="community-text-button" onClick={stop(onComment)}>
+        </PressButton>
+        <PressButton className="community-text-button" onClick={stop(onComment)}>
           <span className="community-start-icon">
             <CommunityIcon name="chatBubbleOutlined" />
           </span>
           Comment
-        </ButtonBase>
+        </PressButton>
       </div>
     </div>
   );
