@@ -86,6 +86,37 @@ describe('getPostsStream', () => {
     expect(all.map((p) => [p.authorId, p.authorName])).toContainEqual(['ben', 'Dr. Ben Cruz']);
   });
 
+  it("shows another member's public card, asked for together with the profile the rules refuse", async () => {
+    await seedAt(kit.tp, 'users/cora', makePatient({ name: 'Cora Santos', email: 'cora@example.com' }));
+    await seedAt(kit.tp, 'public_profiles/cora', { name: 'Cora S.', role: 'caregiver' });
+    await seedPost('p1', { authorId: 'cora', timestamp: T2 });
+    await seedPost('p2', { authorId: 'ana', timestamp: T1 });
+    await kit.signInAs('ana');
+    kit.tp.db.setRules((req) => !(req.operation === 'get' && req.path === 'users/cora'));
+    // cora's profile read is answered only once the card has been asked for (or after a while)
+    const refProto = Object.getPrototypeOf(kit.tp.db.collection('users').doc('cora')) as { get: (this: { path: string }) => Promise<unknown> };
+    const get = refProto.get;
+    const asked: string[] = [];
+    let cardAsked = false;
+    let cardAskedBeforeRefusal: boolean | undefined;
+    vi.spyOn(refProto, 'get').mockImplementation(async function (this: { path: string }) {
+      asked.push(this.path);
+      if (this.path === 'public_profiles/cora') cardAsked = true;
+      if (this.path !== 'users/cora') return get.call(this);
+      await vi.waitFor(() => expect(cardAsked).toBe(true), { timeout: 200 }).catch(() => {});
+      cardAskedBeforeRefusal = cardAsked;
+      return get.call(this);
+    });
+    const posts = await firstValue(svc.getPostsStream());
+    expect(posts.map((p) => [p.id, p.authorName, p.authorRole])).toEqual([
+      ['p1', 'Cora S.', 'caregiver'],
+      ['p2', 'Ana Reyes', 'patient'],
+    ]);
+    expect(cardAskedBeforeRefusal).toBe(true);
+    // the signed-in member's own profile is readable: no card is asked for
+    expect(asked.filter((p) => !p.startsWith('community_posts')).sort()).toEqual(['public_profiles/cora', 'users/ana', 'users/cora']);
+  });
+
   it('follows new posts live', async () => {
     await seedPost('p1');
     const lists: string[][] = [];

@@ -169,7 +169,8 @@ export class CommunityService {
   /** Author of a stored item; an item without an author id gets the stand-in without a read. */
   private async authorOf(authorId: string): Promise<AuthorRecord> {
     if (authorId === '') return { id: '', uid: '', name: UNKNOWN_USER, role: 'patient', email: '' };
-    return this._getUserData(authorId);
+    // another member's profile is refused to the caller: its public card is read in the same go
+    return lookupAuthor(this.db, authorId, authorId !== this.auth.currentUser?.uid);
   }
 
   // ---------------------------------------------------------------- posts

@@ -17,29 +17,41 @@ export const PUBLIC_PROFILES = 'public_profiles';
 /**
  * Reads `users/<uid>`; never fails — a missing or unreadable document gives the default record.
  * The access rules keep other members' profiles from the caller, so for those the public card
- * (name and role) stands in.
+ * (name and role) stands in. With `cardAlongside` (an author who is not the caller) the card is
+ * asked for together with the profile instead of only after the refusal.
  */
-export async function lookupAuthor(db: Database, uid: string): Promise<AuthorRecord> {
+export async function lookupAuthor(db: Database, uid: string, cardAlongside = false): Promise<AuthorRecord> {
+  let card: Promise<CardRead> | null = null;
   try {
-    const snap = await db.collection('users').doc(assertSafeId(uid, 'user id')).get();
+    const profile = db.collection('users').doc(assertSafeId(uid, 'user id')).get();
+    if (cardAlongside) card = readCard(db, uid);
+    const snap = await profile;
     if (!snap.exists) return defaultAuthorRecord(uid);
     return { id: uid, uid, ...snap.data() } as AuthorRecord;
   } catch (error) {
-    if (error instanceof DbError && error.code === 'permission-denied') return publicCardOf(db, uid);
+    if (error instanceof DbError && error.code === 'permission-denied') return cardRecord(uid, await (card ?? readCard(db, uid)));
     console.log(`Error getting user data: ${String(error)}`);
     return defaultAuthorRecord(uid);
   }
 }
 
-async function publicCardOf(db: Database, uid: string): Promise<AuthorRecord> {
+type CardRead = { data: DocumentData | undefined } | { error: unknown };
+
+async function readCard(db: Database, uid: string): Promise<CardRead> {
   try {
     const card = await db.collection(PUBLIC_PROFILES).doc(uid).get();
-    if (!card.exists) return defaultAuthorRecord(uid);
-    return { ...defaultAuthorRecord(uid), ...card.data() };
+    return { data: card.exists ? card.data() : undefined };
   } catch (error) {
-    console.log(`Error getting user data: ${String(error)}`);
+    return { error };
+  }
+}
+
+function cardRecord(uid: string, read: CardRead): AuthorRecord {
+  if ('error' in read) {
+    console.log(`Error getting user data: ${String(read.error)}`);
     return defaultAuthorRecord(uid);
   }
+  return read.data === undefined ? defaultAuthorRecord(uid) : { ...defaultAuthorRecord(uid), ...read.data };
 }
 
 /** Publishes the signed-in member's name and role as its public card; a failure is only logged. */

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '../../../../platform/database/types';
 import type { DocumentData } from '../../../../platform/database/types';
@@ -95,6 +95,33 @@ describe('CommunityFeedTab: the list', () => {
     else expect(within(row).queryByTestId('like-chip')).toBeNull();
     if (commentText) expect(row).toHaveTextContent(commentText);
     else expect(row).not.toHaveTextContent('comments');
+  });
+
+  it('draws the first cards with the list and the others once the observer sees them near', async () => {
+    // an observer that reports only when told to, standing in for the phone's scrolling
+    const observed: Array<{ cb: IntersectionObserverCallback; el: Element }> = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private cb: IntersectionObserverCallback) {}
+        observe(el: Element) {
+          observed.push({ cb: this.cb, el });
+        }
+        disconnect() {}
+      },
+    );
+    try {
+      for (let i = 0; i < 7; i++) await seedPost(`p${i}`, { timestamp: minutesAgo(i + 1) });
+      open();
+      await waitFor(() => expect(cards()).toHaveLength(4));
+      expect(cards().map((c) => within(c).getByText(/^Post p\d$/).textContent)).toEqual(['Post p0', 'Post p1', 'Post p2', 'Post p3']);
+      expect(observed).toHaveLength(3);
+      act(() => observed[0].cb([{ isIntersecting: true, target: observed[0].el } as IntersectionObserverEntry], {} as IntersectionObserver));
+      await waitFor(() => expect(cards()).toHaveLength(5));
+      expect(within(cards()[4]).getByText('Post p4')).toBeInTheDocument();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('shows the welcome view for an empty feed; its button opens the create-post sheet', async () => {

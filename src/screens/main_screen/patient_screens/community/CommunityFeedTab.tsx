@@ -1,7 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import GroupsIcon from '@mui/icons-material/Groups';
@@ -10,8 +8,14 @@ import { redAccent } from '../../../../app/theme';
 import type { CommunityService } from '../../../../services/CommunityService';
 import { LazyMount } from './LazyMount';
 import { PostCard } from './PostCard';
+import { CommunityIcon } from './communityIcons';
 import { PullToRefresh } from '../../../../widgets/PullToRefresh';
 import { useCommunityFeedTab } from './useCommunityFeedTab';
+import { PressButton } from './PressButton';
+import './community.css';
+
+/** Cards a phone's first screen holds: drawn with the list, the rest once scrolled near. */
+const CARDS_DRAWN_AT_ONCE = 4;
 
 /** The live feed of every post, newest first, with the button to write one. */
 export function CommunityFeedTab({ service }: { service: CommunityService }) {
@@ -21,10 +25,14 @@ export function CommunityFeedTab({ service }: { service: CommunityService }) {
   let body;
   if (posts.status === 'loading') {
     body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 8 }}>
-        <CircularProgress size={28} sx={{ color: redAccent }} />
-        <Typography sx={{ color: '#757575' }}>Loading community posts...</Typography>
-      </Box>
+      <div className="community-feed-loading">
+        <span className="MuiCircularProgress-root community-spinner" role="progressbar">
+          <svg viewBox="22 22 44 44">
+            <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+          </svg>
+        </span>
+        <p className="community-text">Loading community posts...</p>
+      </div>
     );
   } else if (posts.status === 'error') {
     body = (
@@ -61,9 +69,9 @@ export function CommunityFeedTab({ service }: { service: CommunityService }) {
     );
   } else {
     body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 10 }}>
-        {posts.data.map((post) => (
-          <LazyMount key={post.id}>
+      <div className="community-feed-list">
+        {posts.data.map((post, i) => (
+          <LazyMount key={post.id} eager={i < CARDS_DRAWN_AT_ONCE}>
             <PostCard
               post={post}
               service={service}
@@ -75,24 +83,20 @@ export function CommunityFeedTab({ service }: { service: CommunityService }) {
           </LazyMount>
         ))}
         {feed.hasMore ? (
-          <Button variant="outlined" onClick={feed.loadMore} sx={{ alignSelf: 'center', color: redAccent, borderColor: redAccent }}>
+          <PressButton className="community-load-more" onClick={feed.loadMore}>
             Load more
-          </Button>
+          </PressButton>
         ) : null}
-      </Box>
+      </div>
     );
   }
 
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
+    <div className="community-feed">
       <PullToRefresh onRefresh={feed.refresh}>{body}</PullToRefresh>
-      <Fab
-        aria-label="Create post"
-        onClick={() => void feed.writePost()}
-        sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: redAccent, color: '#FFFFFF', '&:hover': { bgcolor: redAccent } }}
-      >
-        <AddIcon />
-      </Fab>
-    </Box>
+      <PressButton className="community-fab" aria-label="Create post" onClick={() => void feed.writePost()}>
+        <CommunityIcon name="add" />
+      </PressButton>
+    </div>
   );
 }

@@ -50,6 +50,59 @@ describe('CommunityScreen', () => {
     expect(screen.getByRole('heading', { name: 'Community Events' })).toBeInTheDocument();
   });
 
+  it('moves the focus along the tabs with the arrow keys, wrapping round, and selects only on Enter or a tap', async () => {
+    const r = openCommunity();
+    await screen.findByText('Hello from Davao');
+    const tabs = () => screen.getAllByRole('tab');
+    const selected = () => tabs().map((t) => t.getAttribute('aria-selected'));
+    const stops = () => tabs().map((t) => t.tabIndex);
+    const indicator = () => (screen.getByRole('tablist').parentElement!.querySelector(':scope > span') as HTMLElement).style;
+    expect(screen.getByRole('tablist')).toBeInTheDocument();
+    expect(tabs().map((t) => t.textContent)).toEqual(['Feed', 'Groups', 'Events']);
+    expect(stops()).toEqual([0, -1, -1]);
+    expect(indicator().left).toBe('0%');
+
+    await r.user.tab(); // the back arrow
+    await r.user.tab();
+    expect(tabs()[0]).toHaveFocus();
+    await r.user.keyboard('{ArrowLeft}');
+    expect(tabs()[2]).toHaveFocus();
+    expect(stops()).toEqual([-1, -1, 0]);
+    await r.user.keyboard('{ArrowRight}');
+    expect(tabs()[0]).toHaveFocus();
+    await r.user.keyboard('{End}');
+    expect(tabs()[2]).toHaveFocus();
+    await r.user.keyboard('{Home}{ArrowRight}');
+    expect(tabs()[1]).toHaveFocus();
+    expect(selected()).toEqual(['true', 'false', 'false']);
+
+    await r.user.keyboard('{Enter}');
+    expect(selected()).toEqual(['false', 'true', 'false']);
+    expect(screen.getByRole('tabpanel', { name: 'Groups' })).toBeInTheDocument();
+    expect(indicator().left).toBe(`${100 / 3}%`);
+    expect(indicator().width).toBe(`${100 / 3}%`);
+
+    // leaving the bar puts the tab stop back on the selected tab
+    await r.user.click(screen.getByRole('heading', { name: 'Community' }));
+    expect(stops()).toEqual([-1, 0, -1]);
+    await r.user.click(tabs()[2]);
+    expect(selected()).toEqual(['false', 'false', 'true']);
+  });
+
+  it('builds the groups and events tabs the first time they are shown, and keeps the feed while they are', async () => {
+    const r = openCommunity();
+    await screen.findByText('Hello from Davao');
+    expect(screen.queryAllByTestId('coming-soon-card')).toHaveLength(0);
+    expect(document.getElementById('community-page-1')).toBeEmptyDOMElement();
+    await r.user.click(screen.getByRole('tab', { name: 'Events' }));
+    expect(within(screen.getByRole('tabpanel', { name: 'Events' })).getAllByTestId('coming-soon-card')).toHaveLength(2);
+    expect(document.getElementById('community-page-1')).toBeEmptyDOMElement();
+    await r.user.click(screen.getByRole('tab', { name: 'Feed' }));
+    // the events tab stays built, hidden, and the feed is the one it was
+    expect(document.getElementById('community-page-2')).not.toBeEmptyDOMElement();
+    expect(screen.getByRole('tabpanel', { name: 'Feed' })).toHaveTextContent('Hello from Davao');
+  });
+
   it('the back arrow closes the screen', async () => {
     const r = openCommunity();
     await r.user.click(await screen.findByRole('button', { name: 'Back' }));

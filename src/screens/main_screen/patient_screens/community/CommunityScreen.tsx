@@ -1,73 +1,62 @@
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { redAccent } from '../../../../app/theme';
+import { useState } from 'react';
 import { useNavigator } from '../../../../toolkit/Navigator';
 import { OfflineIndicator } from '../../../../widgets/OfflineIndicator';
 import { CommunityEventsTab } from './CommunityEventsTab';
 import { CommunityFeedTab } from './CommunityFeedTab';
 import { CommunityGroupsTab } from './CommunityGroupsTab';
+import { CommunityTabBar } from './CommunityTabBar';
+import { CommunityIcon } from './communityIcons';
 import { COMMUNITY_TABS, useCommunityScreen } from './useCommunityScreen';
 import { useSwipeTabs } from '../../../../widgets/useSwipeTabs';
-
+import { PressButton } from './PressButton';
+import './community.css';
 
 /** The community: the live feed, the groups to come and the events, under one tab bar. */
 export function CommunityScreen() {
   const navigator = useNavigator();
   const { service, tab, setTab } = useCommunityScreen();
   const { onTouchStart, onTouchEnd } = useSwipeTabs(tab, 3, setTab);
+  // a tab is built the first time it is shown, and kept (with its place) after that
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([tab]));
+  if (!visited.has(tab)) setVisited(new Set([...visited, tab]));
 
-  const pages = [<CommunityFeedTab key="feed" service={service} />, <CommunityGroupsTab key="groups" />, <CommunityEventsTab key="events" />];
+  const page = (i: number) => {
+    if (!visited.has(i) && i !== tab) return null;
+    if (i === 0) return <CommunityFeedTab service={service} />;
+    return i === 1 ? <CommunityGroupsTab /> : <CommunityEventsTab />;
+  };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#212121' }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20 }}>
-            Community
-          </Typography>
-        </Toolbar>
-        <Tabs
-          value={tab}
-          onChange={(_e, v: number) => setTab(v)}
-          variant="fullWidth"
-          textColor="inherit"
-          slotProps={{ indicator: { sx: { bgcolor: redAccent } } }}
-        >
-          {COMMUNITY_TABS.map((label, i) => (
-            <Tab
-              key={label}
-              label={label}
-              id={`community-tab-${i}`}
-              aria-controls={`community-page-${i}`}
-              sx={{ textTransform: 'none', fontWeight: 600, color: i === tab ? redAccent : '#9E9E9E' }}
-            />
-          ))}
-        </Tabs>
-      </AppBar>
+    <div className="community-screen">
+      <header className="community-appbar">
+        <div className="community-toolbar">
+          <PressButton
+            centerRipple
+            className="community-icon-button community-edge-start"
+            aria-label="Back"
+            onClick={() => void navigator.maybePop()}
+          >
+            <CommunityIcon name="arrowBack" />
+          </PressButton>
+          <h1 className="community-title">Community</h1>
+        </div>
+        <CommunityTabBar labels={COMMUNITY_TABS} selected={tab} onSelect={setTab} idPrefix="community" />
+      </header>
       <OfflineIndicator />
-      <Box onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {pages.map((page, i) => (
-          <Box
-            key={i}
+      <div className="community-pages" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+        {COMMUNITY_TABS.map((label, i) => (
+          <div
+            key={label}
+            className="community-page"
             role="tabpanel"
             id={`community-page-${i}`}
             aria-labelledby={`community-tab-${i}`}
             hidden={i !== tab}
-            sx={{ flex: 1, minHeight: 0, display: i === tab ? 'flex' : 'none', flexDirection: 'column' }}
           >
-            {page}
-          </Box>
+            {page(i)}
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 
 /**
  * Mounts its children once they come near the viewport, and keeps them mounted.
  * Each feed card holds two live subscriptions, so cards far below are not built.
- * Without IntersectionObserver (old web views, tests) everything mounts at once.
+ * Without IntersectionObserver (old web views, tests) everything mounts at once; an `eager` one
+ * (on the first screen anyway) mounts at once without waiting a frame for the observer.
  */
-export function LazyMount({ children, placeholderHeight = 160 }: { children: ReactNode; placeholderHeight?: number }) {
-  const [shown, setShown] = useState(() => typeof IntersectionObserver === 'undefined');
+export function LazyMount({ children, placeholderHeight = 160, eager = false }: { children: ReactNode; placeholderHeight?: number; eager?: boolean }) {
+  const [shown, setShown] = useState(() => eager || typeof IntersectionObserver === 'undefined');
   const ref = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -23,5 +23,5 @@ export function LazyMount({ children, placeholderHeight = 160 }: { children: Rea
   }, [shown]);
 
   if (shown) return <>{children}</>;
-  return <Box ref={ref} sx={{ height: placeholderHeight }} />;
+  return <div ref={ref} style={{ height: placeholderHeight }} />;
 }

@@ -1,19 +1,10 @@
-import Avatar from '@mui/material/Avatar';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import ChatBubbleOutlinedIcon from '@mui/icons-material/ChatBubbleOutlined';
-import FavoriteIcon from '@mui/icons-material/Favorite';
-import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import type { MouseEvent } from 'react';
-import { redAccent } from '../../../../app/theme';
 import type { CommunityService, PostItem } from '../../../../services/CommunityService';
-import { authorName, avatarLetter, colors, relativeTime, safeTimestamp } from './community.utils';
+import { CommunityIcon } from './communityIcons';
+import { authorName, avatarLetter, relativeTime, safeTimestamp } from './community.utils';
 import { useLiveStream, valueOr } from '../../../../widgets/useLiveStream';
+import { PressButton } from './PressButton';
+import './community.css';
 
 export interface PostCardProps {
   post: PostItem;
@@ -34,67 +25,55 @@ export function PostCard({ post, service, onOpen, onOptions, onLike, onComment }
   const likes = valueOr(useLiveStream(() => service.getLikesStream(post.id), post.id), { count: 0, isLiked: false });
   const comments = valueOr(useLiveStream(() => service.getCommentsCountStream(post.id), post.id), 0);
   const name = authorName(post.authorName);
-  const likeColor = likes.isLiked ? colors.red : colors.grey;
 
   return (
-    <Card
-      data-testid="post-card"
-      elevation={0}
-      onClick={onOpen}
-      sx={{ borderRadius: 4, bgcolor: '#FFFFFF', border: '1px solid #EEEEEE', cursor: 'pointer', p: 2 }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Avatar sx={{ bgcolor: '#FFEBEE', color: redAccent, fontWeight: 700 }}>{avatarLetter(post.authorName)}</Avatar>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600 }} noWrap>
-            {name}
-          </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Box component="span" data-testid="role-chip" sx={{ px: 1, borderRadius: 2, fontSize: 11, color: colors.blue, bgcolor: '#E3F2FD' }}>
+    <div data-testid="post-card" className="community-post" onClick={onOpen}>
+      <div className="community-post-head">
+        <div className="community-avatar">{avatarLetter(post.authorName)}</div>
+        <div className="community-post-byline">
+          <p className="community-text community-post-author">{name}</p>
+          <div className="community-post-meta">
+            <span data-testid="role-chip" className="community-role-chip">
               {post.authorRole}
-            </Box>
-            <Typography variant="caption" sx={{ color: '#9E9E9E' }}>
-              {relativeTime(safeTimestamp(post.timestamp))}
-            </Typography>
-          </Box>
-        </Box>
-        <IconButton aria-label="Post options" onClick={stop(onOptions)}>
-          <MoreVertIcon />
-        </IconButton>
-      </Box>
-      <Typography sx={{ mt: 1.5, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{post.content}</Typography>
+            </span>
+            <span className="community-caption">{relativeTime(safeTimestamp(post.timestamp))}</span>
+          </div>
+        </div>
+        <PressButton centerRipple className="community-icon-button" aria-label="Post options" onClick={stop(onOptions)}>
+          <CommunityIcon name="moreVert" />
+        </PressButton>
+      </div>
+      <p className="community-text community-post-content">{post.content}</p>
       {likes.count > 0 || comments > 0 ? (
-        <Box data-testid="counts-row" sx={{ display: 'flex', alignItems: 'center', mt: 1.5 }}>
+        <div data-testid="counts-row" className="community-counts">
           {likes.count > 0 ? (
-            <Box data-testid="like-chip" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 3, bgcolor: '#FFEBEE' }}>
-              <FavoriteIcon aria-hidden sx={{ fontSize: 14, color: colors.red }} />
-              <Typography variant="caption" sx={{ color: colors.red }}>
-                {likes.count}
-              </Typography>
-            </Box>
+            <div data-testid="like-chip" className="community-like-chip">
+              <CommunityIcon name="favorite" />
+              <span className="community-caption">{likes.count}</span>
+            </div>
           ) : null}
-          {comments > 0 ? (
-            <Typography variant="caption" sx={{ ml: 'auto', color: colors.grey }}>
-              {`${comments} comments`}
-            </Typography>
-          ) : null}
-        </Box>
+          {comments > 0 ? <span className="community-caption community-comment-count">{`${comments} comments`}</span> : null}
+        </div>
       ) : null}
-      <Divider sx={{ my: 1 }} />
-      <Box sx={{ display: 'flex' }}>
-        <Button
-          fullWidth
+      <hr className="community-divider" />
+      <div className="community-post-actions">
+        <PressButton
+          className={likes.isLiked ? 'community-text-button community-liked' : 'community-text-button'}
           aria-pressed={likes.isLiked}
           onClick={stop(onLike)}
-          startIcon={likes.isLiked ? <FavoriteIcon /> : <FavoriteBorderIcon />}
-          sx={{ color: likeColor }}
         >
+          <span className="community-start-icon">
+            <CommunityIcon name={likes.isLiked ? 'favorite' : 'favoriteBorder'} />
+          </span>
           Like
-        </Button>
-        <Button fullWidth onClick={stop(onComment)} startIcon={<ChatBubbleOutlinedIcon />} sx={{ color: colors.grey }}>
+        </PressButton>
+        <PressButton className="community-text-button" onClick={stop(onComment)}>
+          <span className="community-start-icon">
+            <CommunityIcon name="chatBubbleOutlined" />
+          </span>
           Comment
-        </Button>
-      </Box>
-    </Card>
+        </PressButton>
+      </div>
+    </div>
   );
 }

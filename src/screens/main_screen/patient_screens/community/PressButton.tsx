@@ -1,0 +1,130 @@
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ButtonHTMLAttributes,
+  type ComponentType,
+  type KeyboardEvent,
+  type RefAttributes,
+  type SyntheticEvent,
+} from 'react';
+import TouchRipple, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
+import './community.css';
+
+// declared as a render function, exported as the forwarding component the theme's button mounts
+const Ripple = TouchRipple as unknown as ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>;
+
+export interface PressButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
+  /** The ripple grows from the middle (icon buttons) rather than from the touch. */
+  centerRipple?: boolean;
+}
+
+function focusVisibleOn(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A native button with the theme's ripple and keyboard-focus ripple, as the theme's ButtonBase
+ * gives them, for the community screen's many buttons: its looks come from community.css, and the
+ * ripple is only mounted on the first touch or keyboard focus, so an untouched button costs a
+ * plain element.
+ */
+export function PressButton({
+  centerRipple = false,
+  className,
+  children,
+  type = 'button',
+  tabIndex = 0,
+  onBlur,
+  onFocus,
+  onKeyDown,
+  onKeyUp,
+  onMouseDown,
+  onMouseUp,
+  onMouseLeave,
+  onTouchStart,
+  onTouchEnd,
+  onTouchMove,
+  onContextMenu,
+  onDragLeave,
+  ...rest
+}: PressButtonProps) {
+  const [rippleShown, setRippleShown] = useState(false);
+  const [focusVisible, setFocusVisible] = useState(false);
+  const ripple = useRef<TouchRippleActions | null>(null);
+  const waiting = useRef<Array<(r: TouchRippleActions) => void>>([]);
+
+  const withRipple = useCallback((action: (r: TouchRippleActions) => void) => {
+    if (ripple.current !== null) {
+      action(ripple.current);
+      return;
+    }
+    waiting.current.push(action);
+    setRippleShown(true);
+  }, []);
+  const rippleRef = useCallback((r: TouchRippleActions | null) => {
+    ripple.current = r;
+    if (r === null) return;
+    const actions = waiting.current;
+    waiting.current = [];
+    // as the theme's button does: the first action runs once the ripple has been mounted
+    void Promise.resolve().then(() => actions.forEach((a) => a(r)));
+  }, []);
+
+  useEffect(() => {
+    if (focusVisible) withRipple((r) => r.pulsate());
+  }, [focusVisible, withRipple]);
+
+  const start = (e: SyntheticEvent) => withRipple((r) => r.start(e));
+  const stop = (e: SyntheticEvent) => withRipple((r) => r.stop(e));
+  const on =
+    <E extends SyntheticEvent>(action: (e: E) => void, handler?: (e: E) => void) =>
+    (e: E) => {
+      handler?.(e);
+      action(e);
+    };
+
+  return (
+    <button
+      type={type}
+      tabIndex={tabIndex}
+      className={`MuiButtonBase-root community-press${focusVisible ? ' Mui-focusVisible' : ''}${className ? ` ${className}` : ''}`}
+      onMouseDown={on(start, onMouseDown)}
+      onMouseUp={on(stop, onMouseUp)}
+      onMouseLeave={on((e) => {
+        if (focusVisible) e.preventDefault();
+        stop(e);
+      }, onMouseLeave)}
+      onTouchStart={on(start, onTouchStart)}
+      onTouchEnd={on(stop, onTouchEnd)}
+      onTouchMove={on(stop, onTouchMove)}
+      onContextMenu={on(stop, onContextMenu)}
+      onDragLeave={on(stop, onDragLeave)}
+      onBlur={on((e) => {
+        if (!focusVisibleOn(e.target)) setFocusVisible(false);
+        stop(e);
+      }, onBlur)}
+      onFocus={(e) => {
+        if (focusVisibleOn(e.target)) setFocusVisible(true);
+        onFocus?.(e);
+      }}
+      onKeyDown={(e: KeyboardEvent<HTMLButtonElement>) => {
+        if (!e.repeat && focusVisible && e.key === ' ') withRipple((r) => r.stop(e, () => r.start(e)));
+        onKeyDown?.(e);
+      }}
+      onKeyUp={(e: KeyboardEvent<HTMLButtonElement>) => {
+        if (e.key === ' ' && focusVisible && !e.defaultPrevented) withRipple((r) => r.stop(e, () => r.pulsate(e)));
+        onKeyUp?.(e);
+      }}
+      {...rest}
+    >
+      {children}
+      {rippleShown ? <Ripple ref={rippleRef} center={centerRipple} /> : null}
+    </button>
+  );
+}
