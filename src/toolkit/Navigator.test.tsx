@@ -8,6 +8,7 @@ import {
   removeAll,
   useBackInterceptor,
   useIsCurrentRoute,
+  useIsCurrentRouteRef,
   useNavigator,
   useRouteArguments,
   withName,
@@ -146,6 +147,29 @@ describe('screens on the stack', () => {
     act(() => navigator.pop());
     expect(screen.getByRole('button', { name: 'Home count 1' })).toBeVisible();
     expect(screen.getByText('Home is current')).toBeInTheDocument();
+  });
+
+  it('does not rebuild a covered screen that only uses the navigator, and tells it whether it is on top when asked', () => {
+    const builds: string[] = [];
+    const asked: boolean[] = [];
+    function Shell() {
+      const navigator = useNavigator();
+      const onTop = useIsCurrentRouteRef();
+      builds.push('shell');
+      return <button onClick={() => asked.push(onTop.current)}>{`shell over ${navigator.routes.length - 1}`}</button>;
+    }
+    const { navigator } = renderWithApp({ home: <Shell />, routes });
+    const built = builds.length;
+    const ask = () => act(() => screen.getByRole('button', { name: 'shell over 0', hidden: true }).click());
+    ask();
+    act(() => {
+      void navigator.pushNamed('/a');
+    });
+    ask();
+    act(() => navigator.pop());
+    ask();
+    expect(builds.length).toBe(built);
+    expect(asked).toEqual([true, false, true]);
   });
 
   it('makes the same route pushed twice two separate instances', async () => {

@@ -249,11 +249,15 @@ class NavigatorController implements NavigatorApi {
 interface RouteContextValue {
   entryKey: string;
   route: Route;
-  isCurrent: boolean;
   navigator: NavigatorController;
+  /** Whether the route is on top, as of its last commit; reading it re-renders nothing. */
+  currentRef: { readonly current: boolean };
 }
 
+// Whether the route is on top is a context of its own: a push or pop changes it for the screen
+// below, and every user of the navigator there would otherwise be built again with it.
 const RouteContext = createContext<RouteContextValue | null>(null);
+const RouteCurrentContext = createContext<boolean>(true);
 
 let activeRoot: NavigatorApi | null = null;
 
@@ -301,8 +305,14 @@ export function useRouteArguments<T = unknown>(): T | undefined {
 }
 
 export function useIsCurrentRoute(): boolean {
-  const ctx = useContext(RouteContext);
-  return ctx ? ctx.isCurrent : true;
+  return useContext(RouteCurrentContext);
+}
+
+const alwaysCurrent: { readonly current: boolean } = { current: true };
+
+/** Whether the route is on top, read when needed: unlike `useIsCurrentRoute`, a change does not rebuild the caller. */
+export function useIsCurrentRouteRef(): { readonly current: boolean } {
+  return useContext(RouteContext)?.currentRef ?? alwaysCurrent;
 }
 
 /** `handler` returning true keeps the route (the back press is handled). */
@@ -358,9 +368,13 @@ function useWindowScroll(isCurrent: boolean): void {
 }
 
 function RouteView({ entry, isCurrent, navigator }: { entry: RouteEntry; isCurrent: boolean; navigator: NavigatorController }) {
+  const currentRef = useRef(isCurrent);
+  useLayoutEffect(() => {
+    currentRef.current = isCurrent;
+  }, [isCurrent]);
   const value = useMemo<RouteContextValue>(
-    () => ({ entryKey: entry.key, route: { name: entry.name, arguments: entry.arguments }, isCurrent, navigator }),
-    [entry, isCurrent, navigator],
+    () => ({ entryKey: entry.key, route: { name: entry.name, arguments: entry.arguments }, navigator, currentRef }),
+    [entry, navigator],
   );
   useWindowScroll(isCurrent);
   return (
@@ -370,7 +384,9 @@ function RouteView({ entry, isCurrent, navigator }: { entry: RouteEntry; isCurre
       aria-hidden={isCurrent ? undefined : true}
       inert={!isCurrent}
     >
-      <RouteContext.Provider value={value}>{entry.element}</RouteContext.Provider>
+      <RouteContext.Provider value={value}>
+        <RouteCurrentContext.Provider value={isCurrent}>{entry.element}</RouteCurrentContext.Provider>
+      </RouteContext.Provider>
     </div>
   );
 }

@@ -1,8 +1,8 @@
-import { createElement, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { createElement, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { platform } from '../../../platform';
 import { FirestoreService } from '../../../services/FirestoreService';
 import { ConnectivityHelper } from '../../../utils/ConnectivityHelper';
-import { useBackInterceptor, useIsCurrentRoute, useNavigator } from '../../../toolkit/Navigator';
+import { useBackInterceptor, useIsCurrentRouteRef, useNavigator } from '../../../toolkit/Navigator';
 import { showDialog, showModalBottomSheet } from '../../../toolkit/dialogs';
 import { ExitAppDialog, OfflineModeDialog, QuickActionsSheet } from './MainScreenDisplay.dialogs';
 import { buildRouteScreen } from './MainScreenDisplay.pages';
@@ -32,17 +32,14 @@ export interface MainScreenDisplayState {
 
 export function useMainScreenDisplay(): MainScreenDisplayState {
   const navigator = useNavigator();
-  const isCurrent = useIsCurrentRoute();
+  // read when the back button is pressed: a push or pop over the shell must not rebuild the dashboard
+  const shown = useIsCurrentRouteRef();
   const [firestore] = useState(() => new FirestoreService());
   const [uid] = useState(() => platform.auth.currentUser?.uid ?? '');
   const [selectedIndex, setSelectedIndex] = useState<ShellPageIndex>(0);
   const [isOnline, setIsOnline] = useState(true);
   const [unreadCount, setUnreadCount] = useState<number | null>(null);
   const [remindersVersion, setRemindersVersion] = useState(0);
-  const shown = useRef(isCurrent);
-  useLayoutEffect(() => {
-    shown.current = isCurrent;
-  }, [isCurrent]);
 
   useEffect(() => {
     let active = true;
