@@ -17,6 +17,7 @@ import { PlainIcon } from './log_history/PlainIcon';
 import { showBleedingEpisodeDetails, showInfusionDetails } from './log_history/LogDetailsSheet';
 import { showHealthCalendar } from './log_history/HealthCalendarSheet';
 import { useLogHistoryScreen } from './log_history/useLogHistoryScreen';
+import '../../../widgets/appToolbar.css';
 import './log_history/logHistory.css';
 import type { HistoryEntry } from './log_history/logHistory.utils';
 
@@ -34,7 +35,7 @@ const LogHistoryAppBar = memo(function LogHistoryAppBar({ tab, onTab, onCalendar
   const navigator = useNavigator();
   return (
     <header className="MuiPaper-root MuiPaper-elevation MuiPaper-elevation0 MuiAppBar-root MuiAppBar-colorInherit MuiAppBar-positionStatic lh-appbar">
-      <div className="MuiToolbar-root MuiToolbar-gutters MuiToolbar-regular lh-toolbar">
+      <div className="MuiToolbar-root MuiToolbar-gutters MuiToolbar-regular app-toolbar">
         {navigator.canPop() ? (
           <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ mr: 1 }}>
             <ArrowBackIcon />

@@ -9,6 +9,7 @@ import { CommunityIcon } from './communityIcons';
 import { COMMUNITY_TABS, useCommunityScreen } from './useCommunityScreen';
 import { useSwipeTabs } from '../../../../widgets/useSwipeTabs';
 import { PressButton } from './PressButton';
+import '../../../../widgets/appToolbar.css';
 import './community.css';
 
 /** The community: the live feed, the groups to come and the events, under one tab bar. */
@@ -29,7 +30,7 @@ export function CommunityScreen() {
   return (
     <div className="community-screen">
       <header className="community-appbar">
-        <div className="community-toolbar">
+        <div className="app-toolbar">
           <PressButton
             centerRipple
             className="community-icon-button community-edge-start"

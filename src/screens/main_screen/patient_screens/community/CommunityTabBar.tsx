@@ -1,4 +1,5 @@
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useRovingTabs } from '../../../../widgets/useRovingTabs';
+import '../../../../widgets/equalTabs.css';
 import { PressButton } from './PressButton';
 import './community.css';
 
@@ -16,37 +17,18 @@ export interface CommunityTabBarProps {
  * wrapping around; Enter or a tap selects. The focused tab is the one reached with Tab.
  */
 export function CommunityTabBar({ labels, selected, onSelect, idPrefix }: CommunityTabBarProps) {
-  const list = useRef<HTMLDivElement>(null);
-  const [focused, setFocused] = useState<number | null>(null);
-  const stop = focused ?? selected;
   const count = labels.length;
-
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.altKey || e.shiftKey || e.ctrlKey || e.metaKey) return;
-    const tabs = [...(list.current?.querySelectorAll<HTMLElement>('[role="tab"]') ?? [])];
-    const at = tabs.indexOf(document.activeElement as HTMLElement);
-    if (at === -1) return;
-    let next: number;
-    if (e.key === 'ArrowRight') next = (at + 1) % count;
-    else if (e.key === 'ArrowLeft') next = (at - 1 + count) % count;
-    else if (e.key === 'Home') next = 0;
-    else if (e.key === 'End') next = count - 1;
-    else return;
-    e.preventDefault();
-    tabs[next].focus();
-  };
+  const { listRef, stop, onKeyDown, onBlur, focused } = useRovingTabs(count, selected);
 
   return (
-    <div className="community-tabs">
-      <div className="community-tabs-scroller">
+    <div className="equal-tabs">
+      <div className="equal-tabs-scroller">
         <div
-          ref={list}
+          ref={listRef}
           role="tablist"
-          className="community-tabs-list"
+          className="equal-tabs-list"
           onKeyDown={onKeyDown}
-          onBlur={(e) => {
-            if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setFocused(null);
-          }}
+          onBlur={onBlur}
         >
           {labels.map((label, i) => (
             <PressButton
@@ -57,7 +39,7 @@ export function CommunityTabBar({ labels, selected, onSelect, idPrefix }: Commun
               aria-controls={`${idPrefix}-page-${i}`}
               tabIndex={i === stop ? 0 : -1}
               className={i === selected ? 'community-tab community-tab-selected Mui-selected' : 'community-tab'}
-              onFocus={() => setFocused(i)}
+              onFocus={() => focused(i)}
               onClick={() => {
                 if (i !== selected) onSelect(i);
               }}
