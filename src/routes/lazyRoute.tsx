@@ -152,28 +152,3 @@ export function whenIdle(timeoutMs = 5000): Promise<void> {
     else idle(() => resolve(), { timeout: timeoutMs });
   });
 }
-
-// the last moment the user touched, pressed a key or scrolled, so that background work can wait for a pause
-let lastInputAt = Number.NEGATIVE_INFINITY;
-if (typeof window !== 'undefined') {
-  const seen = () => {
-    lastInputAt = performance.now();
-  };
-  for (const type of ['pointerdown', 'keydown', 'touchstart', 'wheel']) {
-    window.addEventListener(type, seen, { capture: true, passive: true });
-  }
-}
-
-/**
- * Settles in an idle period that comes at least `quietMs` after the user's last touch, key
- * press or scroll: a fetch started while the user is moving through the screens would put the
- * evaluation of its code between two of their taps.
- */
-export async function whenQuiet(quietMs = 1500, idleTimeoutMs = 5000): Promise<void> {
-  for (;;) {
-    await whenIdle(idleTimeoutMs);
-    const since = performance.now() - lastInputAt;
-    if (since >= quietMs) return;
-    await new Promise<void>((resolve) => setTimeout(resolve, quietMs - since));
-  }
-}
