@@ -1,3 +1,5 @@
+import { PlainSvgIcon } from '../../../../widgets/PlainSvgIcon';
+
 // The icons drawn before the first posts, as plain drawings with the theme's icon classes and
 // looks (community.css): the theme's icon component would generate their styles on every card.
 const paths = {
@@ -15,9 +17,5 @@ const paths = {
 export type CommunityIconName = keyof typeof paths;
 
 export function CommunityIcon({ name }: { name: CommunityIconName }) {
-  return (
-    <svg className="MuiSvgIcon-root MuiSvgIcon-fontSizeMedium community-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
-      <path d={paths[name]} />
-    </svg>
-  );
+  return <PlainSvgIcon paths={[paths[name]]} className="community-icon" />;
 }

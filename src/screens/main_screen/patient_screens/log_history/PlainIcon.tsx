@@ -1,3 +1,5 @@
+import { PlainSvgIcon } from '../../../../widgets/PlainSvgIcon';
+
 // The few icons of the history screen as plain SVG: MUI's icon component runs its styling for
 // every icon of every row, and a row carries up to six. Same markup and paths as
 // @mui/icons-material; the look comes from `.lh-icon` in logHistory.css.
@@ -19,17 +21,5 @@ export type PlainIconName = keyof typeof paths;
 const devTestId = (name: PlainIconName) => (import.meta.env.PROD ? undefined : `${name}Icon`);
 
 export function PlainIcon({ name, className, style, testId }: { name: PlainIconName; className?: string; style?: { color: string }; testId?: string }) {
-  const d = paths[name];
-  return (
-    <svg
-      className={`MuiSvgIcon-root MuiSvgIcon-fontSizeMedium lh-icon${className ? ` ${className}` : ''}`}
-      focusable="false"
-      aria-hidden="true"
-      viewBox="0 0 24 24"
-      data-testid={testId ?? devTestId(name)}
-      style={style}
-    >
-      {d.length === 1 ? <path d={d[0]} /> : d.map((p) => <path key={p} d={p} />)}
-    </svg>
-  );
+  return <PlainSvgIcon paths={paths[name]} className={className ? `lh-icon ${className}` : 'lh-icon'} style={style} testId={testId ?? devTestId(name)} />;
 }
