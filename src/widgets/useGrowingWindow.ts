@@ -3,15 +3,6 @@ import { useCallback, useEffect, useState } from 'react';
 /** How far below the screen the next rows are built, so scrolling does not reach an unbuilt end. */
 const LOOKAHEAD = '800px 0px';
 
-/** The nearest ancestor that scrolls: what hides a row still below the screen is its edge, not the window's. */
-function scrollParent(el: HTMLElement): Element | null {
-  for (let at = el.parentElement; at !== null; at = at.parentElement) {
-    const { overflowY } = getComputedStyle(at);
-    if (overflowY === 'auto' || overflowY === 'scroll') return at;
-  }
-  return null;
-}
-
 /**
  * How many of `total` rows to build: a first page, then one page more each time the
  * sentinel (placed after the last built row) comes near the screen. Without
@@ -31,9 +22,7 @@ export function useGrowingWindow(total: number, pageSize: number): { count: numb
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) setCount((c) => c + pageSize);
       },
-      // measured against the window, the margin went unused inside a scrolling box: the box's
-      // edge clipped the sentinel until it came into sight, so a scroll reached the unbuilt end
-      { root: scrollParent(sentinel), rootMargin: LOOKAHEAD },
+      { rootMargin: LOOKAHEAD },
     );
     observer.observe(sentinel);
     return () => observer.disconnect();
