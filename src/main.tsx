@@ -4,7 +4,7 @@ import { runStartup } from './app/startup';
 import { MyApp } from './app/MyApp';
 import { StartupErrorPage } from './app/StartupErrorPage';
 import { defaultStartupSteps } from './app/defaultStartupSteps';
-import { loadRoutesInTurn, whenIdle, whenQuiet } from './routes/lazyRoute';
+import { loadRoutesInTurn, whenIdle } from './routes/lazyRoute';
 import { platform } from './platform';
 import { AppRoutes } from './routes/AppRoutes';
 import { onboardingOpensAtOnce } from './app/useAppInitializer';
@@ -44,14 +44,13 @@ export async function main(): Promise<void> {
 /**
  * Once the first screen is up and the phone is idle, fetches the code of the other screens and
  * the pickers too, so they still open after the connection is lost (the Android app carries
- * them anyway). It starts once the user has first paused, then goes on one fetch per idle
- * moment: all of them at once, or the first ones among the taps of a user who has just opened
- * the app, kept a cheap phone busy for long enough to hold those taps up.
+ * them anyway). One fetch per idle moment: all of them at once kept a cheap phone busy for
+ * long enough to hold up the taps of a user already on the move.
  */
 function fetchTheRestWhenIdle(): void {
   const failed = (error: unknown) => console.log(`⚠️ Could not fetch every screen ahead: ${String(error)}`);
   const run = async () => {
-    await whenQuiet();
+    await whenIdle();
     // the dialogs are not in the first screen's code: fetched here with the pickers they hold
     const pickers = import('./toolkit/dialogs').then((dialogs) => dialogs.loadPickers()).catch(failed);
     await loadRoutesInTurn(() => whenIdle()).catch(failed);

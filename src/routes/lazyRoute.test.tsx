@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { renderWithApp } from '../testing/renderWithApp';
-import { lazyRoute, loadRoutesInTurn, prefetchRoutes, whenIdle, whenQuiet } from './lazyRoute';
+import { lazyRoute, loadRoutesInTurn, prefetchRoutes, whenIdle } from './lazyRoute';
 
 function Greeting() {
   return <p>screen shown</p>;
@@ -188,78 +188,6 @@ describe('lazyRoute', () => {
       vi.stubGlobal('requestIdleCallback', undefined);
       await expect(whenIdle()).resolves.toBeUndefined();
       vi.unstubAllGlobals();
-    });
-  });
-
-  describe('whenQuiet', () => {
-    // any fixed instant will do: only the time since the last input counts
-    afterEach(() => {
-      vi.useRealTimers();
-      vi.unstubAllGlobals();
-    });
-
-    it('waits for an idle period that comes a pause after the last touch or key press', async () => {
-      vi.useFakeTimers({ now: new Date('2027-01-04T10:00:00+08:00'), toFake: ['setTimeout', 'performance', 'Date'] });
-      const idle: Array<() => void> = [];
-      vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
-      let settled = false;
-      window.dispatchEvent(new Event('pointerdown'));
-      void whenQuiet(1500).then(() => (settled = true));
-      await vi.advanceTimersByTimeAsync(0);
-      idle.shift()!();
-      // idle, but the touch was a moment ago
-      await vi.advanceTimersByTimeAsync(1000);
-      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'a' }));
-      await vi.advanceTimersByTimeAsync(500);
-      idle.shift()!();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(settled).toBe(false);
-      // 1.5 s after the key press the next idle period settles it
-      await vi.advanceTimersByTimeAsync(1000);
-      idle.shift()!();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(settled).toBe(true);
-    });
-
-    it('settles at the first idle period when the user has not touched the phone for the pause', async () => {
-      vi.useFakeTimers({ now: new Date('2027-01-04T10:00:00+08:00'), toFake: ['setTimeout', 'performance', 'Date'] });
-      const idle: Array<() => void> = [];
-      vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
-      window.dispatchEvent(new Event('touchstart'));
-      await vi.advanceTimersByTimeAsync(2000);
-      let settled = false;
-      void whenQuiet(1500).then(() => (settled = true));
-      await vi.advanceTimersByTimeAsync(0);
-      idle.shift()!();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(settled).toBe(true);
-      expect(idle).toHaveLength(0);
-    });
-
-    it('counts the pause from the end of the work a tap set off, not from the touch', async () => {
-      vi.useFakeTimers({ now: new Date('2027-01-04T10:00:00+08:00'), toFake: ['setTimeout'] });
-      let now = 10_000;
-      vi.spyOn(performance, 'now').mockImplementation(() => now);
-      const idle: Array<() => void> = [];
-      vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
-      window.dispatchEvent(new Event('pointerdown'));
-      // the task of the tap keeps the phone busy for 600 ms before anything else runs
-      now += 600;
-      await vi.advanceTimersByTimeAsync(0);
-      now += 100;
-      let settled = false;
-      void whenQuiet(300).then(() => (settled = true));
-      await vi.advanceTimersByTimeAsync(0);
-      idle.shift()!();
-      await vi.advanceTimersByTimeAsync(0);
-      // 700 ms after the touch, but only 100 ms after its work ended
-      expect(settled).toBe(false);
-      now += 200;
-      await vi.advanceTimersByTimeAsync(200);
-      idle.shift()!();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(settled).toBe(true);
-      vi.restoreAllMocks();
     });
   });
 });

@@ -152,34 +152,3 @@ export function whenIdle(timeoutMs = 5000): Promise<void> {
     else idle(() => resolve(), { timeout: timeoutMs });
   });
 }
-
-// when the phone last finished handling a touch, key press or scroll of the user, so that
-// background work can wait for a pause: taken at the input and again once the work the input
-// set off in that task is done (a tap on a slow phone can keep it busy for a good while)
-let lastInputAt = Number.NEGATIVE_INFINITY;
-if (typeof window !== 'undefined') {
-  const stamp = () => {
-    lastInputAt = performance.now();
-  };
-  const seen = () => {
-    stamp();
-    setTimeout(stamp, 0);
-  };
-  for (const type of ['pointerdown', 'pointerup', 'click', 'keydown', 'touchstart', 'touchend', 'wheel']) {
-    window.addEventListener(type, seen, { capture: true, passive: true });
-  }
-}
-
-/**
- * Settles in an idle period that comes at least `quietMs` after the phone last handled a touch,
- * key press or scroll of the user: a fetch started while the user is moving through the screens
- * would put the evaluation of its code between two of their taps.
- */
-export async function whenQuiet(quietMs = 300, idleTimeoutMs = 5000): Promise<void> {
-  for (;;) {
-    await whenIdle(idleTimeoutMs);
-    const since = performance.now() - lastInputAt;
-    if (since >= quietMs) return;
-    await new Promise<void>((resolve) => setTimeout(resolve, quietMs - since));
-  }
-}

@@ -8,7 +8,7 @@ import { ExitAppDialog, OfflineModeDialog, QuickActionsSheet } from './MainScree
 import { buildRouteScreen } from './MainScreenDisplay.pages';
 import { isPageIndex, offlineBlockedName, QUICK_ACTIONS, type ShellPageIndex } from './MainScreenDisplay.utils';
 import { AppRoutes } from '../../../routes/AppRoutes';
-import { prefetchRoutes, whenQuiet } from '../../../routes/lazyRoute';
+import { prefetchRoutes } from '../../../routes/lazyRoute';
 
 /** The screens the bar and the quick actions open, fetched ahead once the shell is drawn. */
 const OPENED_FROM_SHELL = ['/community', '/chatbot', '/messages', ...QUICK_ACTIONS.map((action) => action.route)];
@@ -59,14 +59,11 @@ export function useMainScreenDisplay(): MainScreenDisplayState {
   }, []);
 
   useEffect(() => {
-    // once the user pauses: fetched among their first taps, the code of a dozen screens held them up
-    let active = true;
-    void whenQuiet().then(() => {
-      if (active) prefetchRoutes(OPENED_FROM_SHELL.map((name) => AppRoutes.routes[name]));
-    });
-    return () => {
-      active = false;
-    };
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number }).requestIdleCallback;
+    const cancel = (globalThis as { cancelIdleCallback?: (handle: number) => void }).cancelIdleCallback;
+    if (idle === undefined || cancel === undefined) return;
+    const handle = idle(() => prefetchRoutes(OPENED_FROM_SHELL.map((name) => AppRoutes.routes[name])), { timeout: 2000 });
+    return () => cancel(handle);
   }, []);
 
   useEffect(
