@@ -48,7 +48,7 @@ export function CommunityTabBar({ labels, selected, onSelect, idPrefix }: Commun
             </PressButton>
           ))}
         </div>
-        <span className="community-tabs-indicator" style={{ left: `${(selected * 100) / count}%`, width: `${100 / count}%` }} />
+        <span className="equal-tabs-indicator" style={{ left: `${(selected * 100) / count}%`, width: `${100 / count}%` }} />
       </div>
     </div>
   );

@@ -49,7 +49,7 @@ export const HistoryTabs = memo(function HistoryTabs({ labels, value, onChange, 
             </ButtonBase>
           ))}
         </div>
-        <span className="MuiTabs-indicator lh-tabs-indicator" style={{ left: `${value * share}%`, width: `${share}%` }} />
+        <span className="MuiTabs-indicator equal-tabs-indicator" style={{ left: `${value * share}%`, width: `${share}%` }} />
       </div>
     </div>
   );
