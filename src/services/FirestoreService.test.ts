@@ -27,7 +27,7 @@ beforeEach(() => {
   service = new FirestoreService(tp.db, tp.auth);
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(' '));
+    logs.push(...args.map(String).join(' ').split('\n'));
   });
 });
 

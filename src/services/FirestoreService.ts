@@ -20,6 +20,7 @@ import {
   withTimeout,
 } from './FirestoreService.utils';
 import type { FirestoreRecord, LiveStream, UserStatistics } from './FirestoreService.utils';
+import { logLine } from '../utils/logLine';
 
 export type { FirestoreRecord, LiveStream, UserStatistics } from './FirestoreService.utils';
 export { TimeoutError, extractTimestampValue } from './FirestoreService.utils';
@@ -75,7 +76,7 @@ export interface SaveDosageCalculationArgs {
 }
 
 function log(message: string): void {
-  console.log(message);
+  logLine(message);
 }
 
 /** A log's id is held in the database by a different record (another owner or other content). */

@@ -17,7 +17,7 @@ beforeEach(() => {
   tp = createTestPlatform();
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(' '));
+    logs.push(...args.map(String).join(' ').split('\n'));
   });
 });
 

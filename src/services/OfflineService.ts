@@ -22,6 +22,7 @@ import {
 import { extractTimestampValue, type FirestoreRecord } from './FirestoreService.utils';
 import { FirestoreService, LogIdTakenError, type BleedAlertRecipients } from './FirestoreService';
 import { EnhancedAppNotificationService } from './EnhancedAppNotificationService';
+import { logLine } from '../utils/logLine';
 
 export {
   BLEED_LOGS_BOX,
@@ -116,7 +117,7 @@ export interface OfflineServiceDeps {
 }
 
 function log(message: string): void {
-  console.log(message);
+  logLine(message);
 }
 
 /** The online rule: at least one reported connection other than 'none'. */
