@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -37,7 +37,8 @@ const ITEM_ICONS: readonly SvgIconComponent[] = [
   SendIcon,
 ];
 
-function ShellPage({ index, remindersVersion }: { index: ShellPageIndex; remindersVersion: number }): ReactElement {
+// the shell's own state (connection, unread count) changes often; the page need not follow it
+const ShellPage = memo(function ShellPage({ index, remindersVersion }: { index: ShellPageIndex; remindersVersion: number }): ReactElement {
   switch (index) {
     case 0:
       return <Dashboard remindersVersion={remindersVersion} />;
@@ -46,7 +47,7 @@ function ShellPage({ index, remindersVersion }: { index: ShellPageIndex; reminde
     case 3:
       return <ClinicLocatorPage />;
   }
-}
+});
 
 /** The home of patients and caregivers: app bar, one page at a time, the bottom bar and quick actions. */
 export function MainScreenDisplay(): ReactElement {
