@@ -610,7 +610,8 @@ describe('reminder ids', () => {
     // May 6, 7 and 8 at 18:00 for each
     expect(tp.notifications.scheduled).toHaveLength(6);
     for (const id of pair) {
-      expect(tp.notifications.scheduled.filter((n) => n.body.includes(id))).toHaveLength(3);
+      // the whole name: one id may begin with the other ("…_med_1", "…_med_12")
+      expect(tp.notifications.scheduled.filter((n) => n.body.includes(`your ${id} (`))).toHaveLength(3);
     }
     for (const n of tp.notifications.scheduled) expect(n.id).toBeGreaterThan(0);
     for (const n of tp.notifications.scheduled) expect(n.id).toBeLessThanOrEqual(MAX_REMINDER_ID);
