@@ -20,7 +20,7 @@ import {
   withTimeout,
 } from './FirestoreService.utils';
 import type { FirestoreRecord, LiveStream, UserStatistics } from './FirestoreService.utils';
-import { logLine } from '../utils/logLine';
+import { logLine as log } from '../utils/logLine';
 
 export type { FirestoreRecord, LiveStream, UserStatistics } from './FirestoreService.utils';
 export { TimeoutError, extractTimestampValue } from './FirestoreService.utils';
@@ -73,10 +73,6 @@ export interface SaveDosageCalculationArgs {
   targetFactorLevel: number;
   uid: string;
   weight: number;
-}
-
-function log(message: string): void {
-  logLine(message);
 }
 
 /** A log's id is held in the database by a different record (another owner or other content). */

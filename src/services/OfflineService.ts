@@ -22,7 +22,7 @@ import {
 import { extractTimestampValue, type FirestoreRecord } from './FirestoreService.utils';
 import { FirestoreService, LogIdTakenError, type BleedAlertRecipients } from './FirestoreService';
 import { EnhancedAppNotificationService } from './EnhancedAppNotificationService';
-import { logLine } from '../utils/logLine';
+import { logLine as log } from '../utils/logLine';
 
 export {
   BLEED_LOGS_BOX,
@@ -114,10 +114,6 @@ export interface OfflineServiceDeps {
   firestore?: () => FirestoreService;
   /** Builds the notice sync of one run; defaults to EnhancedAppNotificationService. */
   notificationSync?: () => NotificationSyncer | Promise<NotificationSyncer>;
-}
-
-function log(message: string): void {
-  logLine(message);
 }
 
 /** The online rule: at least one reported connection other than 'none'. */
