@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { envAsset } from './vite-env-asset.ts';
+import { lightTouchRipple } from './vite-touch-ripple.ts';
 
 export default defineConfig({
-  plugins: [react(), envAsset()],
+  plugins: [react(), envAsset(), lightTouchRipple()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {
@@ -21,7 +22,7 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['src/testing/setupTests.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{ts,mts}', 'functions/src/**/*.test.ts', 'scripts/**/*.test.ts', 'vite-env-asset.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{ts,mts}', 'functions/src/**/*.test.ts', 'scripts/**/*.test.ts', 'vite-env-asset.test.ts', 'vite-touch-ripple.test.ts'],
     env: { TZ: 'Asia/Manila' },
     testTimeout: 20000,
     css: false,
