@@ -6,5 +6,7 @@ export default defineConfig({
     include: ['bench/**/*.bench.ts'],
     environment: 'node',
     testTimeout: 300000,
+    // the heap figures collect garbage before each reading; without it they count what a collection had not yet reclaimed
+    execArgv: ['--expose-gc'],
   },
 });
