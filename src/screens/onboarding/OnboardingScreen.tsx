@@ -1,9 +1,9 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import { OnboardingPanel } from './OnboardingPanel';
 import { PageIndicator } from './PageIndicator';
 import { onboardingPanels } from './onboardingPanels';
 import { useOnboardingScreen } from './useOnboardingScreen';
 import { appTheme } from '../../app/theme';
+import { PressButton } from '../../widgets/PressButton';
 import './onboarding.css';
 
 export function OnboardingScreen() {
@@ -36,9 +36,9 @@ export function OnboardingScreen() {
         }}
       >
         <PageIndicator position={position} count={count} />
-        <ButtonBase className="onboarding-next" onClick={() => void goToNextPage()}>
+        <PressButton className="onboarding-next" onClick={() => void goToNextPage()}>
           {pageIndex >= count - 1 ? 'Get Started' : 'Next'}
-        </ButtonBase>
+        </PressButton>
       </div>
     </div>
   );

@@ -11,7 +11,7 @@ import { PostCard } from './PostCard';
 import { CommunityIcon } from './communityIcons';
 import { PullToRefresh } from '../../../../widgets/PullToRefresh';
 import { useCommunityFeedTab } from './useCommunityFeedTab';
-import { PressButton } from './PressButton';
+import { PressButton } from '../../../../widgets/PressButton';
 import './community.css';
 
 /** Cards a phone's first screen holds: drawn with the list, the rest once scrolled near. */

@@ -8,7 +8,7 @@ import { CommunityTabBar } from './CommunityTabBar';
 import { CommunityIcon } from './communityIcons';
 import { COMMUNITY_TABS, useCommunityScreen } from './useCommunityScreen';
 import { useSwipeTabs } from '../../../../widgets/useSwipeTabs';
-import { PressButton } from './PressButton';
+import { PressButton } from '../../../../widgets/PressButton';
 import '../../../../widgets/appToolbar.css';
 import './community.css';
 

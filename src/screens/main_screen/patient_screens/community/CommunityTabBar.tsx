@@ -1,6 +1,6 @@
 import { useRovingTabs } from '../../../../widgets/useRovingTabs';
 import '../../../../widgets/equalTabs.css';
-import { PressButton } from './PressButton';
+import { PressButton } from '../../../../widgets/PressButton';
 import './community.css';
 
 export interface CommunityTabBarProps {

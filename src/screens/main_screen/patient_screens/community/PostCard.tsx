@@ -3,7 +3,7 @@ import type { CommunityService, PostItem } from '../../../../services/CommunityS
 import { CommunityIcon } from './communityIcons';
 import { authorName, avatarLetter, relativeTime, safeTimestamp } from './community.utils';
 import { useLiveStream, valueOr } from '../../../../widgets/useLiveStream';
-import { PressButton } from './PressButton';
+import { PressButton } from '../../../../widgets/PressButton';
 import './community.css';
 
 export interface PostCardProps {

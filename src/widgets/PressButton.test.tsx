@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderWithApp } from '../../../../testing/renderWithApp';
+import { renderWithApp } from '../testing/renderWithApp';
 import { PressButton } from './PressButton';
 
 const ripple = (b: HTMLElement) => b.querySelector('.MuiTouchRipple-root');

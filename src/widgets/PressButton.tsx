@@ -4,16 +4,12 @@ import {
   useRef,
   useState,
   type ButtonHTMLAttributes,
-  type ComponentType,
   type KeyboardEvent,
-  type RefAttributes,
   type SyntheticEvent,
 } from 'react';
-import TouchRipple, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
-import './community.css';
-
-// declared as a render function, exported as the forwarding component the theme's button mounts
-const Ripple = TouchRipple as unknown as ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>;
+import type { TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
+import { LightTouchRipple as Ripple } from '../toolkit/TouchRipple';
+import './pressButton.css';
 
 export interface PressButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   /** The ripple grows from the middle (icon buttons) rather than from the touch. */
@@ -30,9 +26,9 @@ function focusVisibleOn(element: Element): boolean {
 
 /**
  * A native button with the theme's ripple and keyboard-focus ripple, as the theme's ButtonBase
- * gives them, for the community screen's many buttons: its looks come from community.css, and the
- * ripple is only mounted on the first touch or keyboard focus, so an untouched button costs a
- * plain element.
+ * gives them, for screens drawn from their own stylesheets (the first screen, the community's
+ * many buttons): the ripple is only mounted on the first touch or keyboard focus, so an untouched
+ * button costs a plain element.
  */
 export function PressButton({
   centerRipple = false,
@@ -93,7 +89,7 @@ export function PressButton({
     <button
       type={type}
       tabIndex={tabIndex}
-      className={`MuiButtonBase-root community-press${focusVisible ? ' Mui-focusVisible' : ''}${className ? ` ${className}` : ''}`}
+      className={`MuiButtonBase-root press-button${focusVisible ? ' Mui-focusVisible' : ''}${className ? ` ${className}` : ''}`}
       onMouseDown={on(start, onMouseDown)}
       onMouseUp={on(stop, onMouseUp)}
       onMouseLeave={on((e) => {
