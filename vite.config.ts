@@ -5,6 +5,11 @@ import { lightTouchRipple } from './vite-touch-ripple.ts';
 
 export default defineConfig({
   plugins: [react(), envAsset(), lightTouchRipple()],
+  resolve: {
+    // the library's styling calls the styled factory directly; its main module also builds a
+    // styled shortcut for every HTML tag at load, which a slow phone pays for before the first screen
+    alias: [{ find: /^@emotion\/styled$/, replacement: '@emotion/styled/base' }],
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {
