@@ -42,7 +42,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off' },
   },
   {
-    files: ['e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{js,ts,mjs}', 'server/**/*.{ts,mjs}', 'functions/**/*.ts', '*.config.{js,ts}', 'vite-env-asset*.ts', 'vite-touch-ripple.ts'],
+    files: ['e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{js,ts,mjs}', 'server/**/*.{ts,mjs}', 'functions/**/*.ts', '*.config.{js,ts}', 'vite-env-asset*.ts', 'vite-library-swaps.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
 );

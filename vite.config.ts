@@ -1,10 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { envAsset } from './vite-env-asset.ts';
-import { lightTouchRipple } from './vite-touch-ripple.ts';
+import { lazyDefaultTheme, lightTouchRipple } from './vite-library-swaps.ts';
 
 export default defineConfig({
-  plugins: [react(), envAsset(), lightTouchRipple()],
+  plugins: [react(), envAsset(), lightTouchRipple(), lazyDefaultTheme()],
   resolve: {
     // the library's styling calls the styled factory directly; its main module also builds a
     // styled shortcut for every HTML tag at load, which a slow phone pays for before the first screen
@@ -27,7 +27,7 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['src/testing/setupTests.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{ts,mts}', 'functions/src/**/*.test.ts', 'scripts/**/*.test.ts', 'vite-env-asset.test.ts', 'vite-touch-ripple.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{ts,mts}', 'functions/src/**/*.test.ts', 'scripts/**/*.test.ts', 'vite-env-asset.test.ts', 'vite-library-swaps.test.ts'],
     env: { TZ: 'Asia/Manila' },
     testTimeout: 20000,
     css: false,

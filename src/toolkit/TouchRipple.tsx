@@ -2,7 +2,7 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, type HTMLAttributes
 import type { TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
 import './touchRipple.css';
 
-// The build puts this in place of the library's own ripple (vite-touch-ripple.ts): the same
+// The build puts this in place of the library's own ripple (vite-library-swaps.ts): the same
 // element tree, classes, timing and geometry, but each ripple is added and removed on the spot
 // instead of through renders, which cost a slow phone a large part of every tap.
 

@@ -4,10 +4,10 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { lightTouchRipple } from './vite-touch-ripple';
+import { lazyDefaultTheme, lightTouchRipple } from './vite-library-swaps';
 
 // inside the project, so that the entry resolves the installed packages
-const tmp = fs.mkdtempSync(path.join(process.cwd(), 'node_modules', '.velmora-ripple-'));
+const tmp = fs.mkdtempSync(path.join(process.cwd(), 'node_modules', '.velmora-swaps-'));
 afterAll(() => fs.rmSync(tmp, { recursive: true, force: true }));
 
 function filesUnder(dir: string): string[] {
@@ -17,8 +17,8 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-describe('the build ripple', () => {
-  it('every button of a build, and an import of the ripple itself, get the toolkit ripple instead of the library one', async () => {
+describe('the library modules the build swaps for ours', () => {
+  it('every button gets the toolkit ripple, and the styling its fallback theme built on first use', async () => {
     const entry = path.join(tmp, 'entry.tsx');
     fs.writeFileSync(
       entry,
@@ -26,7 +26,8 @@ describe('the build ripple', () => {
         "import Button from '@mui/material/Button';",
         "import IconButton from '@mui/material/IconButton';",
         "import TouchRipple from '@mui/material/ButtonBase/TouchRipple';",
-        'export const parts = [Button, IconButton, TouchRipple];',
+        "import { styled, useTheme } from '@mui/material/styles';",
+        'export const parts = [Button, IconButton, TouchRipple, styled, useTheme];',
       ].join('\n'),
     );
     const outDir = path.join(tmp, 'out');
@@ -35,7 +36,7 @@ describe('the build ripple', () => {
       configFile: false,
       publicDir: false,
       logLevel: 'silent',
-      plugins: [react(), lightTouchRipple()],
+      plugins: [react(), lightTouchRipple(), lazyDefaultTheme()],
       build: { outDir, emptyOutDir: true, minify: false, lib: { entry, formats: ['es'], fileName: 'entry' }, rolldownOptions: { external: ['react', 'react-dom', 'react/jsx-runtime'] } },
     });
     const out = filesUnder(outDir).map((f) => fs.readFileSync(f, 'utf8')).join('\n');
@@ -43,5 +44,8 @@ describe('the build ripple', () => {
     expect(out).not.toContain('mergeRippleOrder');
     expect(out).toContain('LightTouchRipple');
     expect(out).toContain('toolkit-ripple-enter');
+    // the library's own module builds its theme as it loads
+    expect(out).not.toMatch(/defaultTheme\S* = createTheme\S*\(\);/);
+    expect(out).toMatch(/new Proxy\(/);
   }, 60_000);
 });
