@@ -110,16 +110,20 @@ describe('CommunityFeedTab: the list', () => {
         disconnect() {}
       },
     );
+    let view: ReturnType<typeof open> | null = null;
     try {
       for (let i = 0; i < 7; i++) await seedPost(`p${i}`, { timestamp: minutesAgo(i + 1) });
-      open();
+      view = open();
       await waitFor(() => expect(cards()).toHaveLength(4));
       expect(cards().map((c) => within(c).getByText(/^Post p\d$/).textContent)).toEqual(['Post p0', 'Post p1', 'Post p2', 'Post p3']);
-      expect(observed).toHaveLength(3);
+      // the placeholders start watching in their effects, which may come after the cards are drawn
+      await waitFor(() => expect(observed).toHaveLength(3));
       act(() => observed[0].cb([{ isIntersecting: true, target: observed[0].el } as IntersectionObserverEntry], {} as IntersectionObserver));
       await waitFor(() => expect(cards()).toHaveLength(5));
       expect(within(cards()[4]).getByText('Post p4')).toBeInTheDocument();
     } finally {
+      // unmounted while the stand-in observer is still there, so that no effect left meets the missing one
+      view?.unmount();
       vi.unstubAllGlobals();
     }
   });
