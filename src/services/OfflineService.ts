@@ -61,10 +61,10 @@ const MARK_BATCH = 500;
 
 /**
  * Pushes in flight at once: enough for the database to commit many in one round (one
- * store write, one message to the other tabs), few enough that a failing database
- * turns away a handful at a time.
+ * store write, one message to the other tabs, one hearing for each live list), so that
+ * a thousand logs take a dozen rounds rather than forty.
  */
-const PUSHES_IN_FLIGHT = 24;
+const PUSHES_IN_FLIGHT = 96;
 
 /** Held by the one sync that runs at a time over the phone's store, whichever tab runs it. */
 const SYNC_LOCK = 'offline-sync';
