@@ -2,7 +2,8 @@
 // cache, the browser rows (built app, Chromium with its CPU slowed 4×) with the sync rows over the
 // browser's IndexedDB, and the same sync rows in Node.
 // Budgets are checked here and reported; nothing fails on a figure.
-// `--build` rebuilds the app first; BENCH_DIST measures another build folder.
+// The app is built afresh into dist for every run, so that it is the code being measured;
+// BENCH_DIST measures another build folder as it stands (an older one, for a before/after).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -23,8 +24,7 @@ const step = (name, run) => {
 
 step('engine figures', () => vitest('bench/engine.bench.ts'));
 
-const dist = process.env.BENCH_DIST ?? 'dist';
-if (!fs.existsSync(path.join(dist, 'index.html')) || process.argv.includes('--build')) {
+if (!process.env.BENCH_DIST) {
   step('build', () => spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' }));
 }
 // the sync rows in the browser drive the offline store through a hook only this build has;
