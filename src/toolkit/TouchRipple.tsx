@@ -72,6 +72,10 @@ function join(...names: Array<string | false | undefined>): string {
   return names.filter(Boolean).join(' ');
 }
 
+function childClass(c: RippleClasses, pulsate: boolean, leaving: boolean): string {
+  return join(c.child, cls.child, leaving && c.childLeaving, leaving && cls.childLeaving, pulsate && c.childPulsate, pulsate && cls.childPulsate);
+}
+
 interface Live {
   el: HTMLSpanElement;
   child: HTMLSpanElement;
@@ -124,7 +128,7 @@ export const LightTouchRipple = forwardRef<TouchRippleActions, LightTouchRippleP
       el.style.top = `${-(rippleSize / 2) + rippleY}px`;
       el.style.left = `${-(rippleSize / 2) + rippleX}px`;
       const child = document.createElement('span');
-      child.className = join(c.child, cls.child, pulsate && c.childPulsate, pulsate && cls.childPulsate);
+      child.className = childClass(c, pulsate, false);
       el.appendChild(child);
       root.appendChild(el);
       live.current.push({ el, child, pulsate, exiting: false });
@@ -175,8 +179,7 @@ export const LightTouchRipple = forwardRef<TouchRippleActions, LightTouchRippleP
       const ripple = live.current.find((r) => !r.exiting);
       if (ripple) {
         ripple.exiting = true;
-        const c = props.current.classes;
-        ripple.child.className = join(c.child, cls.child, c.childLeaving, cls.childLeaving, ripple.pulsate && c.childPulsate, ripple.pulsate && cls.childPulsate);
+        ripple.child.className = childClass(props.current.classes, ripple.pulsate, true);
         later(DURATION, () => {
           ripple.el.remove();
           live.current = live.current.filter((r) => r !== ripple);
