@@ -218,20 +218,57 @@ async function loadedProfile(browser: Browser) {
   return session;
 }
 
-async function timeAfterReload(
-  session: Awaited<ReturnType<typeof phone>>,
-  act: (page: Page) => Promise<void>,
-  until: (page: Page) => Promise<void>,
-): Promise<number> {
+const SHOWN_SIGNAL = 'velmora-bench: shown';
+
+/**
+ * Times the page from the first tap to the first drawn frame that shows an element matching the
+ * selector, in the page's own clock, told through the console. Timed from the benchmark's side
+ * instead, the figure held Playwright's search for the first button before any tap and its
+ * polling for the element at the end: it looks again after 20, 50, 100, 100 and then 500 ms, so
+ * a row drawn just after one look was counted up to half a second late.
+ */
+async function watchShown(page: Page, selector: string): Promise<{ ms: Promise<number> }> {
+  const prefix = `${SHOWN_SIGNAL} ${selector} `;
+  const ms = page
+    .waitForEvent('console', { predicate: (m) => m.text().startsWith(prefix), timeout: 120_000 })
+    .then((m) => Number(m.text().slice(prefix.length)));
+  await page.evaluate(
+    ({ selector, prefix }) => {
+      let tapped: number | undefined;
+      addEventListener('pointerdown', (e) => (tapped ??= e.timeStamp), { capture: true });
+      let pending = false;
+      const look = () => {
+        if (pending || tapped === undefined || !document.querySelector(selector)) return;
+        pending = true;
+        requestAnimationFrame(() => {
+          const el = document.querySelector(selector);
+          if (el && el.getClientRects().length > 0) {
+            observer.disconnect();
+            // after the frame that has it is drawn
+            setTimeout(() => console.debug(prefix + String(performance.now() - (tapped as number))), 0);
+          } else {
+            pending = false;
+            look();
+          }
+        });
+      };
+      const observer = new MutationObserver(look);
+      observer.observe(document, { childList: true, subtree: true });
+    },
+    { selector, prefix },
+  );
+  return { ms };
+}
+
+async function timeAfterReload(session: Awaited<ReturnType<typeof phone>>, act: (page: Page) => Promise<void>, shown: string): Promise<number> {
   const { page, throttle } = session;
   await throttle(false);
   await page.goto(BASE);
   await page.getByRole('button', { name: 'Quick Actions' }).waitFor({ timeout: 120_000 });
+  const watch = await watchShown(page, shown);
   await throttle(true);
-  const t0 = Date.now();
   await act(page);
-  await until(page);
-  const ms = Date.now() - t0;
+  const ms = await watch.ms;
   await throttle(false);
   return ms;
 }
@@ -256,14 +293,14 @@ it('browser figures', { timeout: 1_800_000 }, async () => {
             await page.getByRole('button', { name: 'Log History' }).click();
             await page.getByRole('tab', { name: 'Infusion Taken' }).click();
           },
-          (page) => page.getByTestId('infusion-entry').first().waitFor({ timeout: 120_000 }),
+          '[data-testid="infusion-entry"]',
         ),
       );
       feed.push(
         await timeAfterReload(
           session,
           (page) => page.getByRole('button', { name: 'Community', exact: true }).click(),
-          (page) => page.getByTestId('post-card').first().waitFor({ timeout: 120_000 }),
+          '[data-testid="post-card"]',
         ),
       );
     }
@@ -274,8 +311,10 @@ it('browser figures', { timeout: 1_800_000 }, async () => {
     console.log(`\nbrowser figures (${DIST}; Chromium, CPU ${THROTTLE}× slower, ${VIEWPORT.width}×${VIEWPORT.height}, medians of ${RUNS})`);
     row('JS loaded before the first screen (gzip)', median(cold.map((c) => c.gzipKiB)), 'KiB', 200);
     row('cold start to the onboarding screen ready (fresh profile)', median(cold.map((c) => c.ms)) / 1000, 's', 1.0);
-    row(`log history, infusion tab, ${ROWS} infusions: first row shown`, median(history) / 1000, 's', 1.0);
-    row(`community feed, first post shown, ${ROWS} posts`, median(feed) / 1000, 's', 0.5);
+    row(`log history, infusion tab, ${ROWS} infusions: first tap to first row shown`, median(history) / 1000, 's', 1.0);
+    row(`community feed, tap to first post shown, ${ROWS} posts`, median(feed) / 1000, 's', 0.5);
+    const each = (xs: number[]) => xs.map((x) => Math.round(x)).join(', ');
+    console.log(`  each run (ms): cold start ${each(cold.map((c) => c.ms))}; history ${each(history)}; feed ${each(feed)}`);
   } finally {
     await browser.close();
     if (server.pid) process.kill(-server.pid);
