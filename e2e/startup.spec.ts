@@ -31,7 +31,7 @@ test('the built app starts on the embedded backend and shows the splash while it
   await expect(page).toHaveTitle('Velmora');
 });
 
-test('a first run opens on the onboarding without drawing the splash first', async ({ page }) => {
+test('a first run opens on the onboarding without drawing the splash first, and the later start-up steps still run', async ({ page }) => {
   const sawSplash = await watchForSplash(page);
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
@@ -39,6 +39,9 @@ test('a first run opens on the onboarding without drawing the splash first', asy
   await expect(page.getByRole('heading', { name: 'Welcome to Velmora' })).toBeVisible({ timeout: 20_000 });
   expect(await sawSplash()).toBe(false);
   expect(logs).toContain('🔄 [DEBUG] Redirecting to onboarding');
+  // the onboarding is drawn once the backend is up; the guarded steps finish behind it
+  await expect.poll(() => logs.includes('✅ Auth state manager initialized')).toBe(true);
+  expect(logs).toContain('Offline service initialized successfully');
   expect(logs.join('\n')).not.toMatch(/Start-up failed/);
 });
 

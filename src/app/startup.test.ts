@@ -60,4 +60,24 @@ describe('runStartup', () => {
     expect(result).toEqual({ ok: false, error });
     expect(order).not.toContain('openai');
   });
+
+  it('hands over once the environment and the backend are ready, before the guarded steps, and not when either fails', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const order: string[] = [];
+    const ready = async () => {
+      order.push('ready');
+    };
+    await expect(runStartup(steps({}, order), ready)).resolves.toEqual({ ok: true });
+    expect(order).toEqual(['binding', 'env', 'backend', 'ready', 'openai', 'notifications', 'cleanup', 'offline', 'auth']);
+
+    for (const name of ['loadEnvironment', 'initializeBackend'] as const) {
+      const failed: string[] = [];
+      const result = await runStartup(steps({ [name]: () => Promise.reject(new Error('down')) }, failed), async () => {
+        failed.push('ready');
+      });
+      expect(result.ok).toBe(false);
+      expect(failed).not.toContain('ready');
+    }
+    log.mockRestore();
+  });
 });

@@ -28,8 +28,10 @@ async function guarded(run: () => Promise<void>, success: string | null, warning
 /**
  * Runs the steps one after another. Only the environment file and the backend
  * may stop start-up; each later step logs its own failure and the next one runs.
+ * `backendReady`, when given, is awaited once those two have succeeded, before the later steps:
+ * past that point start-up can no longer fail.
  */
-export async function runStartup(steps: StartupSteps): Promise<StartupResult> {
+export async function runStartup(steps: StartupSteps, backendReady?: () => Promise<void>): Promise<StartupResult> {
   try {
     await steps.prepareBinding();
     await steps.loadEnvironment();
@@ -37,6 +39,7 @@ export async function runStartup(steps: StartupSteps): Promise<StartupResult> {
   } catch (error) {
     return { ok: false, error };
   }
+  await backendReady?.();
   await guarded(() => steps.initializeOpenAI(), null, 'Warning: Failed to initialize OpenAI service: ');
   await guarded(
     () => steps.initializeNotifications(),
