@@ -28,21 +28,18 @@ export async function main(): Promise<void> {
       </StrictMode>,
     );
   let opening: string | undefined;
-  let shown = false;
   const result = await runStartup(defaultStartupSteps, async () => {
     opening = (await onboardingOpensAtOnce(platform.preferences)) ? AppRoutes.onboarding : undefined;
     // the onboarding needs none of the later steps: a first run draws it while they run
-    if (opening !== undefined) {
-      show(opening);
-      shown = true;
-    }
+    if (opening !== undefined) show(opening);
   });
   if (!result.ok) {
     console.log(`Start-up failed: ${result.error instanceof Error ? result.error.message : String(result.error)}`);
     rootView().render(<StartupErrorPage error={result.error} />);
     return;
   }
-  if (!shown) show(opening);
+  // the chooser reads what the later steps prepare
+  if (opening === undefined) show(undefined);
   fetchTheRestWhenIdle();
   // only a build made with VITE_BENCH_HOOKS=1 (npm run bench) has this: the sync benchmark drives the offline store
   if (import.meta.env.VITE_BENCH_HOOKS === '1') {
