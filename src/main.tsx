@@ -8,6 +8,7 @@ import { loadRoutesInTurn, whenIdle } from './routes/lazyRoute';
 import { platform } from './platform';
 import { AppRoutes } from './routes/AppRoutes';
 import { onboardingOpensAtOnce } from './app/useAppInitializer';
+import { fetchThemedParts } from './app/themeLoader';
 
 let root: Root | null = null;
 
@@ -28,18 +29,24 @@ export async function main(): Promise<void> {
       </StrictMode>,
     );
   let opening: string | undefined;
+  let themed: Promise<unknown> | undefined;
   const result = await runStartup(defaultStartupSteps, async () => {
     opening = (await onboardingOpensAtOnce(platform.preferences)) ? AppRoutes.onboarding : undefined;
-    // the onboarding needs none of the later steps: a first run draws it while they run
+    // the onboarding needs none of the later steps nor the theme: a first run draws it while
+    // they run, and the app fetches the theme once it is drawn
     if (opening !== undefined) show(opening);
+    else themed = fetchThemedParts();
   });
   if (!result.ok) {
     console.log(`Start-up failed: ${result.error instanceof Error ? result.error.message : String(result.error)}`);
     rootView().render(<StartupErrorPage error={result.error} />);
     return;
   }
-  // the chooser reads what the later steps prepare
-  if (opening === undefined) show(undefined);
+  // the chooser reads what the later steps prepare, and its splash is drawn with the theme
+  if (opening === undefined) {
+    await themed;
+    show(undefined);
+  }
   fetchTheRestWhenIdle();
   // only a build made with VITE_BENCH_HOOKS=1 (npm run bench) has this: the sync benchmark drives the offline store
   if (import.meta.env.VITE_BENCH_HOOKS === '1') {

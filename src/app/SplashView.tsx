@@ -1,10 +1,12 @@
-import CircularProgress from '@mui/material/CircularProgress';
-import { appTheme, redAccent } from './theme';
+import { plainTypography, redAccent } from './themeTokens';
+import { useThemedParts } from './themeLoader';
 
-const { body1 } = appTheme.typography;
+const { body1 } = plainTypography;
 
 /** What the first-screen chooser shows while it decides; plain styles, as it is the first thing drawn. */
 export function SplashView() {
+  // start-up fetches the spinner with the theme before a returning user's first screen
+  const parts = useThemedParts();
   return (
     <div
       style={{
@@ -30,7 +32,7 @@ export function SplashView() {
         Velmora
       </h1>
       <div style={{ height: 20 }} />
-      <CircularProgress style={{ color: redAccent }} aria-label="Loading" />
+      {parts ? <parts.CircularProgress style={{ color: redAccent }} aria-label="Loading" /> : <div style={{ width: 40, height: 40 }} />}
     </div>
   );
 }

@@ -1,35 +1,9 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { Scheme, argbFromHex, hexFromArgb } from '@material/material-color-utilities';
-import '@fontsource/poppins/300.css';
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/500.css';
-import '@fontsource/poppins/600.css';
-import '@fontsource/poppins/700.css';
 
-export const redAccent = '#FF5252';
-export const grey50 = '#FAFAFA';
-export const grey300 = '#E0E0E0';
+import { grey300, grey50, redAccent, themeFontFamily } from './themeTokens';
 
-export type ThemeMode = 'light' | 'dark';
-
-/** Observable theme mode; starts light and nothing changes it. */
-export const themeNotifier = (() => {
-  let value: ThemeMode = 'light';
-  const listeners = new Set<(m: ThemeMode) => void>();
-  return {
-    get value(): ThemeMode {
-      return value;
-    },
-    set value(m: ThemeMode) {
-      value = m;
-      listeners.forEach((l) => l(m));
-    },
-    subscribe(l: (m: ThemeMode) => void): () => void {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-  };
-})();
+export { grey300, grey50, redAccent, themeNotifier, type ThemeMode } from './themeTokens';
 
 /** A light Material 3 scheme generated from a seed colour, as MUI palette colours. */
 export function schemeFromSeed(seedHex: string) {
@@ -77,7 +51,7 @@ export function buildTheme(primaryOverride?: string): Theme {
       text: { primary: s.onSurface },
     },
     typography: {
-      fontFamily: '"Poppins", sans-serif',
+      fontFamily: themeFontFamily,
       button: { textTransform: 'none' },
     },
     transitions: { duration: { standard: 200 } },

@@ -1,12 +1,14 @@
 import type { RouteBuilderFn } from './AppRoutes';
-import { AdministratorGate } from '../screens/admin/home/AdministratorGate';
 import { lazyRoute } from './lazyRoute';
 
-// the gate signs anyone without the administrator mark out before the console is built
+// the gate signs anyone without the administrator mark out before the console is built; it comes
+// with the console's code, as it is drawn with the library's components
+const gate = () => import('../screens/admin/home/AdministratorGate');
+
 export const adminRoutes: Record<string, RouteBuilderFn> = {
   '/admin_dashboard': lazyRoute(
-    () => import('../screens/admin/AdminDashboard'),
-    ({ AdminDashboard }) =>
+    () => Promise.all([gate(), import('../screens/admin/AdminDashboard')]),
+    ([{ AdministratorGate }, { AdminDashboard }]) =>
       function GatedAdminDashboard() {
         return (
           <AdministratorGate>
@@ -16,8 +18,8 @@ export const adminRoutes: Record<string, RouteBuilderFn> = {
       },
   ),
   '/admin_settings': lazyRoute(
-    () => import('../screens/admin/settings/AdminSettings'),
-    ({ AdminSettings }) =>
+    () => Promise.all([gate(), import('../screens/admin/settings/AdminSettings')]),
+    ([{ AdministratorGate }, { AdminSettings }]) =>
       function GatedAdminSettings() {
         return (
           <AdministratorGate>

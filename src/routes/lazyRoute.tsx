@@ -1,8 +1,9 @@
 import { Component, Suspense, lazy, type ComponentType, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import type { RouteBuilderFn } from './AppRoutes';
+import { loadThemedParts, useThemedParts } from '../app/themeLoader';
+import { PressButton } from '../widgets/PressButton';
+import { screenLoadFailedText } from './screenLoadFailedText';
+import './screenLoadFailed.css';
 
 /** Shown for the moment a screen's code is still arriving: the page colour and nothing else. */
 function ScreenLoading() {
@@ -24,20 +25,28 @@ class ScreenLoadBoundary extends Component<{ children: ReactNode; retry: () => v
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
-        <Typography sx={{ textAlign: 'center' }}>This screen could not be loaded. Check your connection and try again.</Typography>
-        <Button
-          variant="contained"
-          onClick={() => {
-            this.props.retry();
-            this.setState({ failed: false });
-          }}
-        >
-          Try again
-        </Button>
-      </Box>
+      <ScreenLoadFailed
+        retry={() => {
+          this.props.retry();
+          this.setState({ failed: false });
+        }}
+      />
     );
   }
+}
+
+/** In the theme's look; in plain styles when not even the theme could be fetched. */
+function ScreenLoadFailed({ retry }: { retry: () => void }) {
+  const parts = useThemedParts();
+  if (parts) return <parts.ScreenLoadFailedView retry={retry} />;
+  return (
+    <div className="screen-load-failed">
+      <p>{screenLoadFailedText}</p>
+      <PressButton className="screen-load-retry" onClick={retry}>
+        Try again
+      </PressButton>
+    </div>
+  );
 }
 
 interface Loader {
@@ -61,7 +70,9 @@ export function lazyRoute<M>(load: () => Promise<M>, pick: (module: M) => Compon
   const fetch = (): Promise<{ default: ComponentType }> => {
     if (pending) return pending;
     const p = (async () => {
-      Loaded = pick(await load());
+      // every screen is drawn with the theme: it arrives with the first one
+      const [module] = await Promise.all([load(), loadThemedParts()]);
+      Loaded = pick(module);
       return { default: Loaded };
     })();
     pending = p;

@@ -1,9 +1,6 @@
-import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
+import { useEffect, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { toolkitStore, type SnackBarEntry } from './toolkitStore';
+import { fetchThemedParts, useThemedParts } from '../app/themeLoader';
 
 export interface SnackBarOptions {
   message: ReactNode;
@@ -33,48 +30,17 @@ export function hideCurrentSnackBar(): void {
 
 const getSnackBar = () => toolkitStore.getSnackBar() as SnackBarEntry<SnackBarOptions> | null;
 
-/** Rendered by `ToolkitHost`. */
+/**
+ * Rendered by `ToolkitHost`. The bar is drawn with the library's components, which come with
+ * the theme: a bar asked for before they have arrived is shown when they do.
+ */
 export function SnackBarHost(): ReactElement | null {
   const entry = useSyncExternalStore(toolkitStore.subscribe, getSnackBar, getSnackBar);
-  if (!entry) return null;
-  const { message, backgroundColor, icon, action, behavior } = entry.options;
-  const fixed = behavior === 'fixed';
-  return (
-    <Snackbar
-      key={entry.id}
-      open
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={fixed ? { left: 0, right: 0, bottom: 0 } : { left: 16, right: 16, bottom: 16 }}
-    >
-      <SnackbarContent
-        role="alert"
-        sx={{
-          width: '100%',
-          backgroundColor: backgroundColor ?? '#323232',
-          color: '#FFFFFF',
-          borderRadius: fixed ? 0 : 1,
-        }}
-        message={
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            {icon ? <Box sx={{ display: 'flex', color: '#FFFFFF' }}>{icon}</Box> : null}
-            <Box component="span">{message}</Box>
-          </Box>
-        }
-        action={
-          action ? (
-            <Button
-              size="small"
-              sx={{ color: action.textColor ?? '#FFFFFF' }}
-              onClick={() => {
-                hideCurrentSnackBar();
-                action.onPress();
-              }}
-            >
-              {action.label}
-            </Button>
-          ) : undefined
-        }
-      />
-    </Snackbar>
-  );
+  const parts = useThemedParts();
+  const waiting = entry !== null && parts === null;
+  useEffect(() => {
+    if (waiting) void fetchThemedParts();
+  }, [waiting]);
+  if (!entry || !parts) return null;
+  return <parts.SnackBarView entry={entry} />;
 }

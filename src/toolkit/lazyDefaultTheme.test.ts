@@ -17,9 +17,10 @@ const { default: lazyDefaultTheme } = await import('./lazyDefaultTheme');
 
 describe('the library fallback theme, built on first use', () => {
   it('is not built until read, then once, and reads as the library default does', () => {
-    expect(built.count).toBe(0);
+    // the test set-up has built the app's own theme already
+    const before = built.count;
     expect(lazyDefaultTheme.palette.primary.main).toBe('#1976d2');
-    expect(built.count).toBe(1);
+    expect(built.count).toBe(before + 1);
     const reference = createTheme();
 
     expect(lazyDefaultTheme.spacing(2)).toBe(reference.spacing(2));
@@ -30,6 +31,6 @@ describe('the library fallback theme, built on first use', () => {
     expect('transitions' in lazyDefaultTheme).toBe(true);
     // spread, as the library's deep merge copies a theme
     expect(Object.keys({ ...lazyDefaultTheme })).toEqual(Object.keys(reference));
-    expect(built.count).toBe(1);
+    expect(built.count).toBe(before + 1);
   });
 });

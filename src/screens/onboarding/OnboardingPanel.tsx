@@ -1,11 +1,11 @@
 import type { CSSProperties } from 'react';
-import { appTheme } from '../../app/theme';
+import { plainSpacing, plainTypography } from '../../app/themeTokens';
 import type { OnboardingPanelData } from './onboardingPanels';
 import './onboarding.css';
 
 // The first screen of a new install is drawn with plain styles: generating the library's
 // styles for it costs a slow phone a large part of its start-up.
-const { h5, body1 } = appTheme.typography;
+const { h5, body1 } = plainTypography;
 
 const panelStyle: CSSProperties = {
   backgroundColor: '#FFFFFF',
@@ -14,16 +14,15 @@ const panelStyle: CSSProperties = {
   flexDirection: 'column',
   alignItems: 'center',
   justifyContent: 'center',
-  padding: `0 ${appTheme.spacing(3)} ${appTheme.spacing(20)}`,
+  padding: `0 ${plainSpacing(3)} ${plainSpacing(20)}`,
   textAlign: 'center',
 };
 
 const titleStyle: CSSProperties = {
-  margin: `0 0 ${appTheme.spacing(2)}`,
+  margin: `0 0 ${plainSpacing(2)}`,
   fontFamily: h5.fontFamily,
   fontSize: h5.fontSize,
   lineHeight: h5.lineHeight,
-  letterSpacing: h5.letterSpacing,
   fontWeight: 700,
 };
 
@@ -32,7 +31,6 @@ const textStyle: CSSProperties = {
   fontFamily: body1.fontFamily,
   fontSize: body1.fontSize,
   lineHeight: body1.lineHeight,
-  letterSpacing: body1.letterSpacing,
   fontWeight: body1.fontWeight,
   color: '#616161',
 };

@@ -2,7 +2,7 @@ import { OnboardingPanel } from './OnboardingPanel';
 import { PageIndicator } from './PageIndicator';
 import { onboardingPanels } from './onboardingPanels';
 import { useOnboardingScreen } from './useOnboardingScreen';
-import { appTheme } from '../../app/theme';
+import { plainSpacing } from '../../app/themeTokens';
 import { PressButton } from '../../widgets/PressButton';
 import './onboarding.css';
 
@@ -28,11 +28,11 @@ export function OnboardingScreen() {
           left: 0,
           right: 0,
           bottom: 0,
-          padding: `0 ${appTheme.spacing(3)} ${appTheme.spacing(5)}`,
+          padding: `0 ${plainSpacing(3)} ${plainSpacing(5)}`,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          gap: appTheme.spacing(3),
+          gap: plainSpacing(3),
         }}
       >
         <PageIndicator position={position} count={count} />

@@ -1,0 +1,1 @@
+export const screenLoadFailedText = 'This screen could not be loaded. Check your connection and try again.';
