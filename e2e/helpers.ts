@@ -16,14 +16,19 @@ export function packagedEnv(): string {
   return fs.readFileSync(file, 'utf8');
 }
 
-/** Pages through the onboarding panels, one settled panel at a time, to the landing screen. */
-export async function finishOnboarding(page: Page): Promise<void> {
+/** Pages through the onboarding panels, one settled panel at a time, and taps "Get Started". */
+export async function pageThroughOnboarding(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Welcome to Velmora' })).toBeVisible({ timeout: 20_000 });
   for (let n = 2; n <= 6; n++) {
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByRole('img', { name: `Page ${n} of 6` })).toBeVisible();
   }
   await page.getByRole('button', { name: 'Get Started' }).click();
+}
+
+/** Pages through the onboarding panels to the landing screen. */
+export async function finishOnboarding(page: Page): Promise<void> {
+  await pageThroughOnboarding(page);
   await expect(page.getByRole('button', { name: 'Continue as Guest' })).toBeVisible({ timeout: 20_000 });
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { packagedEnv, saveLastScreen } from './helpers';
+import { packagedEnv, pageThroughOnboarding, saveLastScreen } from './helpers';
 
 test.afterEach(async ({ page }, testInfo) => {
   await saveLastScreen(page, testInfo);
@@ -43,6 +43,19 @@ test('a first run opens on the onboarding without drawing the splash first, and 
   await expect.poll(() => logs.includes('✅ Auth state manager initialized')).toBe(true);
   expect(logs).toContain('Offline service initialized successfully');
   expect(logs.join('\n')).not.toMatch(/Start-up failed/);
+});
+
+test('a first run that loses the connection after the first screen goes through the onboarding, offers to try again, and opens the landing screen once it is back', async ({ page }) => {
+  // everything but the first screen's own code: the theme and every other screen
+  const later = /\/assets\/(?!index-)[^/]+\.js$/;
+  await page.route(later, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await pageThroughOnboarding(page);
+  const text = 'This screen could not be loaded. Check your connection and try again.';
+  await expect(page.getByText(text)).toBeVisible();
+  await page.unroute(later);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('button', { name: 'Continue as Guest' })).toBeVisible({ timeout: 20_000 });
 });
 
 test('without FIREBASE_API_KEY the start-up error is shown', async ({ page }) => {

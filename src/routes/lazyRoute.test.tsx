@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderWithApp } from '../testing/renderWithApp';
-import { lazyRoute, loadRoutesInTurn, prefetchRoutes, whenIdle } from './lazyRoute';
+import { appReload, lazyRoute, loadRoutesInTurn, prefetchRoutes, whenIdle } from './lazyRoute';
 
 function Greeting() {
   return <p>screen shown</p>;
@@ -37,6 +37,37 @@ describe('lazyRoute', () => {
     online = true;
     await user.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('screen shown')).toBeVisible();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['back online, the app is loaded afresh', true, 1],
+    ['still offline, the offer stays', false, 0],
+  ])('when trying again fails too (the browser keeps a failed fetch of code as failed): %s', async (_case, online, reloads) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    const reload = vi.spyOn(appReload, 'run').mockImplementation(() => {});
+    // reachable again after the case, for the cases below that fetch every route declared
+    let reachable = false;
+    const route = lazyRoute(
+      async () => {
+        if (!reachable) throw new TypeError('Failed to fetch dynamically imported module');
+        return { Greeting };
+      },
+      (m) => m.Greeting,
+    );
+    const { navigator: nav, user } = renderWithApp(<p>home</p>);
+    await act(async () => {
+      void nav.push(route());
+    });
+    const offer = 'This screen could not be loaded. Check your connection and try again.';
+    expect(await screen.findByText(offer)).toBeVisible();
+    expect(reload).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText(offer)).toBeVisible();
+    expect(reload).toHaveBeenCalledTimes(reloads);
+    reachable = true;
     vi.restoreAllMocks();
   });
 

@@ -10,9 +10,13 @@ function ScreenLoading() {
   return <div style={{ minHeight: '100vh', backgroundColor: '#FFFFFF' }} aria-busy="true" />;
 }
 
+/** What a second failure does once the connection is back; replaced in tests. */
+export const appReload = { run: (): void => window.location.reload() };
+
 /** A screen whose code could not be fetched (no connection before it was ever loaded) offers to try again. */
 class ScreenLoadBoundary extends Component<{ children: ReactNode; retry: () => void }, { failed: boolean }> {
   state = { failed: false };
+  private retried = false;
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
@@ -20,6 +24,9 @@ class ScreenLoadBoundary extends Component<{ children: ReactNode; retry: () => v
 
   componentDidCatch(error: unknown): void {
     console.log(`❌ Could not load the screen: ${String(error)}`);
+    // the browser keeps code it could not fetch as failed for as long as the page lives, so
+    // asking again in place cannot succeed: with the connection back, the app is loaded afresh
+    if (this.retried && globalThis.navigator.onLine) appReload.run();
   }
 
   render(): ReactNode {
@@ -27,6 +34,7 @@ class ScreenLoadBoundary extends Component<{ children: ReactNode; retry: () => v
     return (
       <ScreenLoadFailed
         retry={() => {
+          this.retried = true;
           this.props.retry();
           this.setState({ failed: false });
         }}
