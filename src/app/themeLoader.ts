@@ -1,10 +1,18 @@
 import { useSyncExternalStore } from 'react';
+import { oneAtATime } from '../utils/oneAtATime';
 
 export type ThemedParts = typeof import('./themedParts');
 
 let parts: ThemedParts | null = null;
-let pending: Promise<ThemedParts> | null = null;
 const listeners = new Set<() => void>();
+
+const fetchParts = oneAtATime(() =>
+  import('./themedParts').then((loaded) => {
+    parts = loaded;
+    listeners.forEach((l) => l());
+    return loaded;
+  }),
+);
 
 /**
  * Fetches the theme and the library's components the app's own frame draws with (snack bars,
@@ -12,19 +20,7 @@ const listeners = new Set<() => void>();
  * next ask fetches again.
  */
 export function loadThemedParts(): Promise<ThemedParts> {
-  if (parts) return Promise.resolve(parts);
-  if (pending) return pending;
-  const p = import('./themedParts').then((loaded) => {
-    parts = loaded;
-    listeners.forEach((l) => l());
-    return loaded;
-  });
-  pending = p;
-  const settled = () => {
-    if (pending === p) pending = null;
-  };
-  p.then(settled, settled);
-  return p;
+  return parts ? Promise.resolve(parts) : fetchParts();
 }
 
 export function themedPartsNow(): ThemedParts | null {

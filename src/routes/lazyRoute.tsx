@@ -3,6 +3,7 @@ import type { RouteBuilderFn } from './AppRoutes';
 import { loadThemedParts, useThemedParts } from '../app/themeLoader';
 import { PressButton } from '../widgets/PressButton';
 import { screenLoadFailedText } from './screenLoadFailedText';
+import { oneAtATime } from '../utils/oneAtATime';
 import './screenLoadFailed.css';
 
 /** Shown for the moment a screen's code is still arriving: the page colour and nothing else. */
@@ -73,23 +74,12 @@ const opening = new Set<Promise<unknown>>();
  */
 export function lazyRoute<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): RouteBuilderFn {
   let Loaded: ComponentType | null = null;
-  let pending: Promise<{ default: ComponentType }> | null = null;
-  // one fetch at a time however many ask; a failed one is not kept, so the next ask fetches again
-  const fetch = (): Promise<{ default: ComponentType }> => {
-    if (pending) return pending;
-    const p = (async () => {
-      // every screen is drawn with the theme: it arrives with the first one
-      const [module] = await Promise.all([load(), loadThemedParts()]);
-      Loaded = pick(module);
-      return { default: Loaded };
-    })();
-    pending = p;
-    const settled = () => {
-      if (pending === p) pending = null;
-    };
-    p.then(settled, settled);
-    return p;
-  };
+  const fetch = oneAtATime(async (): Promise<{ default: ComponentType }> => {
+    // every screen is drawn with the theme: it arrives with the first one
+    const [module] = await Promise.all([load(), loadThemedParts()]);
+    Loaded = pick(module);
+    return { default: Loaded };
+  });
   const open = () => {
     const p = fetch();
     opening.add(p);
