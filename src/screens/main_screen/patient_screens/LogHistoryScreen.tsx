@@ -1,6 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
+import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -37,15 +36,21 @@ const LogHistoryAppBar = memo(function LogHistoryAppBar({ tab, onTab, onCalendar
     <header className="MuiPaper-root MuiPaper-elevation MuiPaper-elevation0 MuiAppBar-root MuiAppBar-colorInherit MuiAppBar-positionStatic lh-appbar">
       <div className="MuiToolbar-root MuiToolbar-gutters MuiToolbar-regular app-toolbar">
         {navigator.canPop() ? (
-          <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ mr: 1 }}>
+          <ButtonBase
+            centerRipple
+            focusRipple
+            className="MuiIconButton-root MuiIconButton-edgeStart MuiIconButton-sizeMedium lh-icon-button lh-icon-button--start"
+            aria-label="Back"
+            onClick={() => void navigator.maybePop()}
+          >
             <ArrowBackIcon />
-          </IconButton>
+          </ButtonBase>
         ) : null}
         <h1 className="MuiTypography-root MuiTypography-h6 lh-title">Log History</h1>
         <Tooltip title="View calendar">
-          <IconButton aria-label="View calendar" onClick={onCalendar}>
+          <ButtonBase centerRipple focusRipple className="MuiIconButton-root MuiIconButton-sizeMedium lh-icon-button" aria-label="View calendar" onClick={onCalendar}>
             <CalendarMonthIcon />
-          </IconButton>
+          </ButtonBase>
         </Tooltip>
       </div>
       <HistoryTabs labels={TAB_LABELS} value={tab} onChange={onTab} panelId={PANEL_ID} idPrefix="log-history-tab" />
@@ -56,13 +61,14 @@ const LogHistoryAppBar = memo(function LogHistoryAppBar({ tab, onTab, onCalendar
 const AddLogFab = memo(function AddLogFab({ onClick }: { onClick: () => void }) {
   return (
     <Tooltip title="Add New Log">
-      <Fab
+      <ButtonBase
+        focusRipple
+        className="MuiFab-root MuiFab-circular MuiFab-sizeLarge MuiFab-default lh-fab"
         aria-label="Add New Log"
         onClick={onClick}
-        sx={{ position: 'fixed', right: 16, bottom: 16, bgcolor: redAccent, color: '#FFFFFF', '&:hover': { bgcolor: redAccent } }}
       >
         <AddIcon />
-      </Fab>
+      </ButtonBase>
     </Tooltip>
   );
 });
