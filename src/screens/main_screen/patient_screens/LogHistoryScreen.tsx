@@ -29,30 +29,37 @@ interface LogHistoryAppBarProps {
 const TAB_LABELS = ['Bleeding Episodes', 'Infusion Taken'] as const;
 const PANEL_ID = 'log-history-panel';
 
-// kept apart so that each change of the lists does not rebuild the app bar
-const LogHistoryAppBar = memo(function LogHistoryAppBar({ tab, onTab, onCalendar }: LogHistoryAppBarProps) {
+// kept apart from the tabs, so that a change of tab does not rebuild its buttons and tooltip
+const LogHistoryToolbar = memo(function LogHistoryToolbar({ onCalendar }: { onCalendar: () => void }) {
   const navigator = useNavigator();
   return (
+    <div className="MuiToolbar-root MuiToolbar-gutters MuiToolbar-regular app-toolbar">
+      {navigator.canPop() ? (
+        <ButtonBase
+          centerRipple
+          focusRipple
+          className="MuiIconButton-root MuiIconButton-edgeStart MuiIconButton-sizeMedium lh-icon-button lh-icon-button--start"
+          aria-label="Back"
+          onClick={() => void navigator.maybePop()}
+        >
+          <ArrowBackIcon />
+        </ButtonBase>
+      ) : null}
+      <h1 className="MuiTypography-root MuiTypography-h6 lh-title">Log History</h1>
+      <Tooltip title="View calendar">
+        <ButtonBase centerRipple focusRipple className="MuiIconButton-root MuiIconButton-sizeMedium lh-icon-button" aria-label="View calendar" onClick={onCalendar}>
+          <CalendarMonthIcon />
+        </ButtonBase>
+      </Tooltip>
+    </div>
+  );
+});
+
+// kept apart so that each change of the lists does not rebuild the app bar
+const LogHistoryAppBar = memo(function LogHistoryAppBar({ tab, onTab, onCalendar }: LogHistoryAppBarProps) {
+  return (
     <header className="MuiPaper-root MuiPaper-elevation MuiPaper-elevation0 MuiAppBar-root MuiAppBar-colorInherit MuiAppBar-positionStatic lh-appbar">
-      <div className="MuiToolbar-root MuiToolbar-gutters MuiToolbar-regular app-toolbar">
-        {navigator.canPop() ? (
-          <ButtonBase
-            centerRipple
-            focusRipple
-            className="MuiIconButton-root MuiIconButton-edgeStart MuiIconButton-sizeMedium lh-icon-button lh-icon-button--start"
-            aria-label="Back"
-            onClick={() => void navigator.maybePop()}
-          >
-            <ArrowBackIcon />
-          </ButtonBase>
-        ) : null}
-        <h1 className="MuiTypography-root MuiTypography-h6 lh-title">Log History</h1>
-        <Tooltip title="View calendar">
-          <ButtonBase centerRipple focusRipple className="MuiIconButton-root MuiIconButton-sizeMedium lh-icon-button" aria-label="View calendar" onClick={onCalendar}>
-            <CalendarMonthIcon />
-          </ButtonBase>
-        </Tooltip>
-      </div>
+      <LogHistoryToolbar onCalendar={onCalendar} />
       <HistoryTabs labels={TAB_LABELS} value={tab} onChange={onTab} panelId={PANEL_ID} idPrefix="log-history-tab" />
     </header>
   );

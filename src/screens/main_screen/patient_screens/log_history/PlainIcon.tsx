@@ -21,5 +21,6 @@ export type PlainIconName = keyof typeof paths;
 const devTestId = (name: PlainIconName) => (import.meta.env.PROD ? undefined : `${name}Icon`);
 
 export function PlainIcon({ name, className, style, testId }: { name: PlainIconName; className?: string; style?: { color: string }; testId?: string }) {
-  return <PlainSvgIcon paths={paths[name]} className={className ? `lh-icon ${className}` : 'lh-icon'} style={style} testId={testId ?? devTestId(name)} />;
+  // called rather than rendered: one component less for each of the dozens of icons on a page of rows
+  return PlainSvgIcon({ paths: paths[name], className: className ? `lh-icon ${className}` : 'lh-icon', style, testId: testId ?? devTestId(name) });
 }
