@@ -17,6 +17,8 @@ import { showBleedingEpisodeDetails, showInfusionDetails } from './log_history/L
 import { showHealthCalendar } from './log_history/HealthCalendarSheet';
 import { useLogHistoryScreen } from './log_history/useLogHistoryScreen';
 import '../../../widgets/appToolbar.css';
+import '../../../widgets/plainFab.css';
+import '../../../widgets/plainIconButton.css';
 import './log_history/logHistory.css';
 import type { HistoryEntry } from './log_history/logHistory.utils';
 
@@ -38,7 +40,7 @@ const LogHistoryToolbar = memo(function LogHistoryToolbar({ onCalendar }: { onCa
         <ButtonBase
           centerRipple
           focusRipple
-          className="MuiIconButton-root MuiIconButton-edgeStart MuiIconButton-sizeMedium lh-icon-button lh-icon-button--start"
+          className="MuiIconButton-root MuiIconButton-edgeStart MuiIconButton-sizeMedium plain-icon-button lh-icon-button--start"
           aria-label="Back"
           onClick={() => void navigator.maybePop()}
         >
@@ -47,7 +49,7 @@ const LogHistoryToolbar = memo(function LogHistoryToolbar({ onCalendar }: { onCa
       ) : null}
       <h1 className="MuiTypography-root MuiTypography-h6 lh-title">Log History</h1>
       <Tooltip title="View calendar">
-        <ButtonBase centerRipple focusRipple className="MuiIconButton-root MuiIconButton-sizeMedium lh-icon-button" aria-label="View calendar" onClick={onCalendar}>
+        <ButtonBase centerRipple focusRipple className="MuiIconButton-root MuiIconButton-sizeMedium plain-icon-button" aria-label="View calendar" onClick={onCalendar}>
           <CalendarMonthIcon />
         </ButtonBase>
       </Tooltip>
@@ -70,7 +72,7 @@ const AddLogFab = memo(function AddLogFab({ onClick }: { onClick: () => void }) 
     <Tooltip title="Add New Log">
       <ButtonBase
         focusRipple
-        className="MuiFab-root MuiFab-circular MuiFab-sizeLarge MuiFab-default lh-fab"
+        className="MuiFab-root MuiFab-circular MuiFab-sizeLarge MuiFab-default plain-fab lh-fab"
         aria-label="Add New Log"
         onClick={onClick}
       >

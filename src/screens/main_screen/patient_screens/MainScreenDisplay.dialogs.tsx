@@ -40,7 +40,7 @@ const ICON_PATHS: Record<QuickAction['icon'] | 'arrow', { d: string; name: strin
 // as the library's icons: named for tests outside production builds
 function sheetIcon(icon: QuickAction['icon'] | 'arrow', className: string): ReactElement {
   const { d, name } = ICON_PATHS[icon];
-  return PlainSvgIcon({ paths: [d], className: `qa-svg ${className}`, testId: import.meta.env.PROD ? undefined : `${name}Icon` });
+  return PlainSvgIcon({ paths: [d], className, testId: import.meta.env.PROD ? undefined : `${name}Icon` });
 }
 
 /** One full-width tile of the quick-actions sheet; a tap anywhere on it runs its action. */

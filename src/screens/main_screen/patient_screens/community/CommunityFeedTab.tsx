@@ -12,6 +12,7 @@ import { CommunityIcon } from './communityIcons';
 import { PullToRefresh } from '../../../../widgets/PullToRefresh';
 import { useCommunityFeedTab } from './useCommunityFeedTab';
 import { PressButton } from '../../../../widgets/PressButton';
+import '../../../../widgets/plainFab.css';
 import './community.css';
 
 /** Cards a phone's first screen holds: drawn with the list, the rest once scrolled near. */
@@ -94,7 +95,7 @@ export function CommunityFeedTab({ service }: { service: CommunityService }) {
   return (
     <div className="community-feed">
       <PullToRefresh onRefresh={feed.refresh}>{body}</PullToRefresh>
-      <PressButton className="community-fab" aria-label="Create post" onClick={() => void feed.writePost()}>
+      <PressButton className="plain-fab community-fab" aria-label="Create post" onClick={() => void feed.writePost()}>
         <CommunityIcon name="add" />
       </PressButton>
     </div>

@@ -10,6 +10,7 @@ import { COMMUNITY_TABS, useCommunityScreen } from './useCommunityScreen';
 import { useSwipeTabs } from '../../../../widgets/useSwipeTabs';
 import { PressButton } from '../../../../widgets/PressButton';
 import '../../../../widgets/appToolbar.css';
+import '../../../../widgets/plainIconButton.css';
 import './community.css';
 
 /** The community: the live feed, the groups to come and the events, under one tab bar. */
@@ -33,7 +34,7 @@ export function CommunityScreen() {
         <div className="app-toolbar">
           <PressButton
             centerRipple
-            className="community-icon-button community-edge-start"
+            className="plain-icon-button community-edge-start"
             aria-label="Back"
             onClick={() => void navigator.maybePop()}
           >

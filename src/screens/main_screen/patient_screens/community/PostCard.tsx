@@ -4,6 +4,7 @@ import { CommunityIcon } from './communityIcons';
 import { authorName, avatarLetter, relativeTime, safeTimestamp } from './community.utils';
 import { useLiveStream, valueOr } from '../../../../widgets/useLiveStream';
 import { PressButton } from '../../../../widgets/PressButton';
+import '../../../../widgets/plainIconButton.css';
 import './community.css';
 
 export interface PostCardProps {
@@ -39,7 +40,7 @@ export function PostCard({ post, service, onOpen, onOptions, onLike, onComment }
             <span className="community-caption">{relativeTime(safeTimestamp(post.timestamp))}</span>
           </div>
         </div>
-        <PressButton centerRipple className="community-icon-button" aria-label="Post options" onClick={stop(onOptions)}>
+        <PressButton centerRipple className="plain-icon-button" aria-label="Post options" onClick={stop(onOptions)}>
           <CommunityIcon name="moreVert" />
         </PressButton>
       </div>

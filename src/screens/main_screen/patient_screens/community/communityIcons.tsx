@@ -17,5 +17,5 @@ const paths = {
 export type CommunityIconName = keyof typeof paths;
 
 export function CommunityIcon({ name }: { name: CommunityIconName }) {
-  return <PlainSvgIcon paths={[paths[name]]} className="community-icon" />;
+  return <PlainSvgIcon paths={[paths[name]]} />;
 }

@@ -2,7 +2,7 @@ import { PlainSvgIcon } from '../../../../widgets/PlainSvgIcon';
 
 // The few icons of the history screen as plain SVG: MUI's icon component runs its styling for
 // every icon of every row, and a row carries up to six. Same markup and paths as
-// @mui/icons-material; the look comes from `.lh-icon` in logHistory.css.
+// @mui/icons-material.
 const paths = {
   AccessTime: ['M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2M12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8', 'M12.5 7H11v6l5.25 3.15.75-1.23-4.5-2.67z'],
   CalendarToday: ['M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 18H4V8h16z'],
@@ -22,5 +22,5 @@ const devTestId = (name: PlainIconName) => (import.meta.env.PROD ? undefined : `
 
 export function PlainIcon({ name, className, style, testId }: { name: PlainIconName; className?: string; style?: { color: string }; testId?: string }) {
   // called rather than rendered: one component less for each of the dozens of icons on a page of rows
-  return PlainSvgIcon({ paths: paths[name], className: className ? `lh-icon ${className}` : 'lh-icon', style, testId: testId ?? devTestId(name) });
+  return PlainSvgIcon({ paths: paths[name], className, style, testId: testId ?? devTestId(name) });
 }
