@@ -33,4 +33,27 @@ describe('PressButton', () => {
     await user.tab();
     expect(button).not.toHaveClass('Mui-focusVisible');
   });
+
+  it('as a div holding a row, takes the button role and is activated by Enter and Space like a native button', async () => {
+    const onClick = vi.fn();
+    const { user } = renderWithApp(
+      <PressButton component="div" focusRipple={false} onClick={onClick}>
+        <p>Advate</p>
+      </PressButton>,
+    );
+    const row = screen.getByRole('button', { name: 'Advate' });
+    expect(row.tagName).toBe('DIV');
+    expect(row).not.toHaveAttribute('type');
+    await user.tab();
+    expect(row).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(onClick).toHaveBeenCalledTimes(1);
+    await user.keyboard(' ');
+    expect(onClick).toHaveBeenCalledTimes(2);
+    // keys pressed on something inside the row are that element's own
+    fireEvent.keyDown(row.querySelector('p') as HTMLElement, { key: 'Enter' });
+    expect(onClick).toHaveBeenCalledTimes(2);
+    // without the focus ripple, keyboard use mounts no ripple
+    expect(row.querySelector('.MuiTouchRipple-root')).toBeNull();
+  });
 });

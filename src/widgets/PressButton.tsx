@@ -14,6 +14,13 @@ import './pressButton.css';
 export interface PressButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   /** The ripple grows from the middle (icon buttons) rather than from the touch. */
   centerRipple?: boolean;
+  /** Keyboard focus pulses the ripple, as the theme's ButtonBase does with `focusRipple`. */
+  focusRipple?: boolean;
+  /**
+   * `div` for a button that holds block content (a list row): it takes the button role, and
+   * Enter and Space activate it as they do a native button.
+   */
+  component?: 'button' | 'div';
 }
 
 function focusVisibleOn(element: Element): boolean {
@@ -32,6 +39,8 @@ function focusVisibleOn(element: Element): boolean {
  */
 export function PressButton({
   centerRipple = false,
+  focusRipple = true,
+  component = 'button',
   className,
   children,
   type = 'button',
@@ -73,8 +82,8 @@ export function PressButton({
   }, []);
 
   useEffect(() => {
-    if (focusVisible) withRipple((r) => r.pulsate());
-  }, [focusVisible, withRipple]);
+    if (focusVisible && focusRipple) withRipple((r) => r.pulsate());
+  }, [focusVisible, focusRipple, withRipple]);
 
   const start = (e: SyntheticEvent) => withRipple((r) => r.start(e));
   const stop = (e: SyntheticEvent) => withRipple((r) => r.stop(e));
@@ -85,9 +94,12 @@ export function PressButton({
       action(e);
     };
 
+  const native = component === 'button';
+  const Root = component as 'button';
   return (
-    <button
-      type={type}
+    <Root
+      type={native ? type : undefined}
+      role={native ? undefined : 'button'}
       tabIndex={tabIndex}
       className={`MuiButtonBase-root press-button${focusVisible ? ' Mui-focusVisible' : ''}${className ? ` ${className}` : ''}`}
       onMouseDown={on(start, onMouseDown)}
@@ -110,17 +122,24 @@ export function PressButton({
         onFocus?.(e);
       }}
       onKeyDown={(e: KeyboardEvent<HTMLButtonElement>) => {
-        if (!e.repeat && focusVisible && e.key === ' ') withRipple((r) => r.stop(e, () => r.start(e)));
+        if (focusRipple && !e.repeat && focusVisible && e.key === ' ') withRipple((r) => r.stop(e, () => r.start(e)));
         onKeyDown?.(e);
+        if (native || e.target !== e.currentTarget) return;
+        if (e.key === ' ') e.preventDefault();
+        else if (e.key === 'Enter') {
+          e.preventDefault();
+          e.currentTarget.click();
+        }
       }}
       onKeyUp={(e: KeyboardEvent<HTMLButtonElement>) => {
-        if (e.key === ' ' && focusVisible && !e.defaultPrevented) withRipple((r) => r.stop(e, () => r.pulsate(e)));
+        if (focusRipple && e.key === ' ' && focusVisible && !e.defaultPrevented) withRipple((r) => r.stop(e, () => r.pulsate(e)));
         onKeyUp?.(e);
+        if (!native && e.target === e.currentTarget && e.key === ' ' && !e.defaultPrevented) e.currentTarget.click();
       }}
       {...rest}
     >
       {children}
       {rippleShown ? <Ripple ref={rippleRef} center={centerRipple} /> : null}
-    </button>
+    </Root>
   );
 }

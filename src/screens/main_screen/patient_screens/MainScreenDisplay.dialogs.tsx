@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ExitToAppIcon from '@mui/icons-material/ExitToApp';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { redAccent } from '../../../app/theme';
 import { AlertDialog } from '../../../toolkit/dialogs';
 import { PlainSvgIcon } from '../../../widgets/PlainSvgIcon';
+import { PressButton } from '../../../widgets/PressButton';
 import { QUICK_ACTIONS, type QuickAction } from './MainScreenDisplay.utils';
 import './quickActions.css';
 
@@ -50,11 +50,11 @@ export function ActionTile({ action, onTap }: { action: QuickAction; onTap: () =
     ? { backgroundColor: '#FFFFFF', border: `1.5px solid ${action.color}`, color: action.color }
     : { backgroundColor: action.color, border: 'none', color: '#FFFFFF' };
   return (
-    <ButtonBase onClick={onTap} className="qa-tile" style={style}>
+    <PressButton onClick={onTap} className="qa-tile" style={style}>
       {sheetIcon(action.icon, 'qa-icon')}
       <span className="qa-label">{action.label}</span>
       {action.outlined ? null : sheetIcon('arrow', 'qa-arrow')}
-    </ButtonBase>
+    </PressButton>
   );
 }
 

@@ -11,6 +11,7 @@ import { PostCard } from './PostCard';
 import { CommunityIcon } from './communityIcons';
 import { PullToRefresh } from '../../../../widgets/PullToRefresh';
 import { useCommunityFeedTab } from './useCommunityFeedTab';
+import { PlainSpinner } from '../../../../widgets/PlainSpinner';
 import { PressButton } from '../../../../widgets/PressButton';
 import '../../../../widgets/plainFab.css';
 import './community.css';
@@ -27,11 +28,7 @@ export function CommunityFeedTab({ service }: { service: CommunityService }) {
   if (posts.status === 'loading') {
     body = (
       <div className="community-feed-loading">
-        <span className="MuiCircularProgress-root community-spinner" role="progressbar">
-          <svg viewBox="22 22 44 44">
-            <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
-          </svg>
-        </span>
+        <PlainSpinner size={28} color={redAccent} />
         <p className="community-text">Loading community posts...</p>
       </div>
     );

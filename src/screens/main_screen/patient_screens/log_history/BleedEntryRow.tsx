@@ -1,4 +1,4 @@
-import ButtonBase from '@mui/material/ButtonBase';
+import { PressButton } from '../../../../widgets/PressButton';
 import { PlainIcon } from './PlainIcon';
 import { SyncStatusIndicator } from './SyncStatusIndicator';
 import { formatDate, formatTime, getSeverityColor, nonEmptyText, textOf, type HistoryEntry } from './logHistory.utils';
@@ -29,7 +29,7 @@ export function BleedEntryRow({ entry, onOpen }: { entry: HistoryEntry; onOpen: 
   const specific = nonEmptyText(entry, 'specificRegion');
   const notes = nonEmptyText(entry, 'notes');
   return (
-    <ButtonBase component="div" className={part.root} onClick={onOpen} data-testid="bleed-entry">
+    <PressButton component="div" focusRipple={false} className={part.root} onClick={onOpen} data-testid="bleed-entry">
       <div className={part.tile} style={{ backgroundColor: `${color}1A` }}>
         <PlainIcon name="WaterDrop" testId="severity-icon" style={{ color }} />
       </div>
@@ -60,6 +60,6 @@ export function BleedEntryRow({ entry, onOpen }: { entry: HistoryEntry; onOpen: 
         ) : null}
       </div>
       <PlainIcon name="ChevronRight" className={part.chevron} />
-    </ButtonBase>
+    </PressButton>
   );
 }

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import { redAccent } from '../../../../app/theme';
+import { PlainSpinner } from '../../../../widgets/PlainSpinner';
 import { PullToRefresh } from '../../../../widgets/PullToRefresh';
 import { useGrowingWindow } from '../../../../widgets/useGrowingWindow';
 import type { HistoryEntry } from './logHistory.utils';
@@ -40,7 +40,7 @@ export function HistoryTabPage(props: HistoryTabPageProps) {
   if (loading) {
     body = (
       <div className="lh-loading">
-        <CircularProgress aria-label="Loading logs" sx={{ color: redAccent }} />
+        <PlainSpinner label="Loading logs" color={redAccent} />
       </div>
     );
   } else if (entries.length === 0) {

@@ -1,4 +1,4 @@
-import ButtonBase from '@mui/material/ButtonBase';
+import { PressButton } from '../../../../widgets/PressButton';
 import { PlainIcon } from './PlainIcon';
 import { SyncStatusIndicator } from './SyncStatusIndicator';
 import { textOf, type HistoryEntry } from './logHistory.utils';
@@ -26,7 +26,7 @@ const part = {
 
 export function InfusionEntryRow({ entry, onOpen }: { entry: HistoryEntry; onOpen: () => void }) {
   return (
-    <ButtonBase component="div" className={part.root} onClick={onOpen} data-testid="infusion-entry">
+    <PressButton component="div" focusRipple={false} className={part.root} onClick={onOpen} data-testid="infusion-entry">
       <div className={part.tile}>
         <PlainIcon name="MedicalServices" className={part.tileIcon} />
       </div>
@@ -44,6 +44,6 @@ export function InfusionEntryRow({ entry, onOpen }: { entry: HistoryEntry; onOpe
         </div>
       </div>
       <PlainIcon name="ChevronRight" className={part.chevron} />
-    </ButtonBase>
+    </PressButton>
   );
 }
