@@ -1,12 +1,9 @@
 import { memo, useCallback, useState } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
-import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import { redAccent } from '../../../app/theme';
 import { useNavigator } from '../../../toolkit/Navigator';
 import { OfflineIndicator } from '../../../widgets/OfflineIndicator';
+import { PressButton } from '../../../widgets/PressButton';
 import { showAddLogSheet } from './log_history/AddLogSheet';
 import { BleedEntryRow } from './log_history/BleedEntryRow';
 import { HistoryTabPage } from './log_history/HistoryTabPage';
@@ -37,21 +34,20 @@ const LogHistoryToolbar = memo(function LogHistoryToolbar({ onCalendar }: { onCa
   return (
     <div className="MuiToolbar-root MuiToolbar-gutters MuiToolbar-regular app-toolbar">
       {navigator.canPop() ? (
-        <ButtonBase
+        <PressButton
           centerRipple
-          focusRipple
           className="MuiIconButton-root MuiIconButton-edgeStart MuiIconButton-sizeMedium plain-icon-button lh-icon-button--start"
           aria-label="Back"
           onClick={() => void navigator.maybePop()}
         >
-          <ArrowBackIcon />
-        </ButtonBase>
+          <PlainIcon name="ArrowBack" />
+        </PressButton>
       ) : null}
       <h1 className="MuiTypography-root MuiTypography-h6 lh-title">Log History</h1>
       <Tooltip title="View calendar">
-        <ButtonBase centerRipple focusRipple className="MuiIconButton-root MuiIconButton-sizeMedium plain-icon-button" aria-label="View calendar" onClick={onCalendar}>
-          <CalendarMonthIcon />
-        </ButtonBase>
+        <PressButton centerRipple className="MuiIconButton-root MuiIconButton-sizeMedium plain-icon-button" aria-label="View calendar" onClick={onCalendar}>
+          <PlainIcon name="CalendarMonth" />
+        </PressButton>
       </Tooltip>
     </div>
   );
@@ -70,14 +66,9 @@ const LogHistoryAppBar = memo(function LogHistoryAppBar({ tab, onTab, onCalendar
 const AddLogFab = memo(function AddLogFab({ onClick }: { onClick: () => void }) {
   return (
     <Tooltip title="Add New Log">
-      <ButtonBase
-        focusRipple
-        className="MuiFab-root MuiFab-circular MuiFab-sizeLarge MuiFab-default plain-fab lh-fab"
-        aria-label="Add New Log"
-        onClick={onClick}
-      >
-        <AddIcon />
-      </ButtonBase>
+      <PressButton className="MuiFab-root MuiFab-circular MuiFab-sizeLarge MuiFab-default plain-fab lh-fab" aria-label="Add New Log" onClick={onClick}>
+        <PlainIcon name="Add" />
+      </PressButton>
     </Tooltip>
   );
 });

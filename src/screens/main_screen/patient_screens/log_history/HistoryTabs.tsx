@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
+import { PressButton } from '../../../../widgets/PressButton';
 import { useRovingTabs } from '../../../../widgets/useRovingTabs';
 import '../../../../widgets/equalTabs.css';
 import './logHistory.css';
@@ -31,14 +31,13 @@ export const HistoryTabs = memo(function HistoryTabs({ labels, value, onChange, 
       <div className="MuiTabs-scroller MuiTabs-fixed equal-tabs-scroller">
         <div ref={listRef} className="MuiTabs-list equal-tabs-list" role="tablist" onKeyDown={onKeyDown} onBlur={onBlur}>
           {labels.map((label, i) => (
-            <ButtonBase
+            <PressButton
               key={label}
               id={`${idPrefix}-${i}`}
               role="tab"
               aria-selected={i === value}
               aria-controls={i === value ? panelId : undefined}
               tabIndex={i === stop ? 0 : -1}
-              focusRipple
               onFocus={() => focused(i)}
               className={`MuiTab-root MuiTab-textColorInherit MuiTab-fullWidth lh-tab${i === value ? ' Mui-selected' : ''}`}
               onClick={() => {
@@ -46,7 +45,7 @@ export const HistoryTabs = memo(function HistoryTabs({ labels, value, onChange, 
               }}
             >
               {label}
-            </ButtonBase>
+            </PressButton>
           ))}
         </div>
         <span className="MuiTabs-indicator equal-tabs-indicator" style={{ left: `${value * share}%`, width: `${share}%` }} />
