@@ -33,6 +33,17 @@ test('the built app starts on the embedded backend and shows the splash while it
 
 test('a first run opens on the onboarding without drawing the splash first, and the later start-up steps still run', async ({ page }) => {
   const sawSplash = await watchForSplash(page);
+  // whether the onboarding was already drawn when a later step reported
+  await page.addInitScript(() => {
+    const w = window as unknown as { __drawnFirst?: boolean };
+    const log = console.log.bind(console);
+    console.log = (...args: unknown[]) => {
+      if (w.__drawnFirst === undefined && args.some((a) => String(a).includes('Notification service initialized'))) {
+        w.__drawnFirst = [...document.querySelectorAll('h1,h2,h3,h4,h5,h6')].some((h) => h.textContent?.trim() === 'Welcome to Velmora');
+      }
+      log(...args);
+    };
+  });
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
   await page.goto('/');
@@ -42,6 +53,7 @@ test('a first run opens on the onboarding without drawing the splash first, and 
   // the onboarding is drawn once the backend is up; the guarded steps finish behind it
   await expect.poll(() => logs.includes('✅ Auth state manager initialized')).toBe(true);
   expect(logs).toContain('Offline service initialized successfully');
+  expect(await page.evaluate(() => (window as unknown as { __drawnFirst?: boolean }).__drawnFirst)).toBe(true);
   expect(logs.join('\n')).not.toMatch(/Start-up failed/);
 });
 

@@ -21,6 +21,8 @@ function rootView(): Root {
   return root;
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 export async function main(): Promise<void> {
   const show = (opening: string | undefined) =>
     rootView().render(
@@ -34,8 +36,14 @@ export async function main(): Promise<void> {
     opening = (await onboardingOpensAtOnce(platform.preferences)) ? AppRoutes.onboarding : undefined;
     // the onboarding needs none of the later steps nor the theme: a first run draws it while
     // they run, and the app fetches the theme once it is drawn
-    if (opening !== undefined) show(opening);
-    else themed = fetchThemedParts();
+    if (opening !== undefined) {
+      show(opening);
+      // the later steps start after the drawing: their first, synchronous part would otherwise
+      // come before it. The drawing is queued as a task by the end of this one, so a task queued
+      // from the next one comes after it.
+      await nextTask();
+      await nextTask();
+    } else themed = fetchThemedParts();
   });
   if (!result.ok) {
     console.log(`Start-up failed: ${result.error instanceof Error ? result.error.message : String(result.error)}`);
