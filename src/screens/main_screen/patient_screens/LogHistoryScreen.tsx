@@ -2,6 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import Tooltip from '@mui/material/Tooltip';
 import { redAccent } from '../../../app/theme';
 import { useNavigator } from '../../../toolkit/Navigator';
+import { LightTooltipPopper } from '../../../widgets/LightTooltipPopper';
 import { OfflineIndicator } from '../../../widgets/OfflineIndicator';
 import { PressButton } from '../../../widgets/PressButton';
 import { showAddLogSheet } from './log_history/AddLogSheet';
@@ -26,6 +27,7 @@ interface LogHistoryAppBarProps {
 }
 
 const TAB_LABELS = ['Bleeding Episodes', 'Infusion Taken'] as const;
+const TOOLTIP_SLOTS = { popper: LightTooltipPopper };
 const PANEL_ID = 'log-history-panel';
 
 // kept apart from the tabs, so that a change of tab does not rebuild its buttons and tooltip
@@ -44,7 +46,7 @@ const LogHistoryToolbar = memo(function LogHistoryToolbar({ onCalendar }: { onCa
         </PressButton>
       ) : null}
       <h1 className="MuiTypography-root MuiTypography-h6 lh-title">Log History</h1>
-      <Tooltip title="View calendar">
+      <Tooltip title="View calendar" slots={TOOLTIP_SLOTS}>
         <PressButton centerRipple className="MuiIconButton-root MuiIconButton-sizeMedium plain-icon-button" aria-label="View calendar" onClick={onCalendar}>
           <PlainIcon name="CalendarMonth" />
         </PressButton>
@@ -65,7 +67,7 @@ const LogHistoryAppBar = memo(function LogHistoryAppBar({ tab, onTab, onCalendar
 
 const AddLogFab = memo(function AddLogFab({ onClick }: { onClick: () => void }) {
   return (
-    <Tooltip title="Add New Log">
+    <Tooltip title="Add New Log" slots={TOOLTIP_SLOTS}>
       <PressButton className="MuiFab-root MuiFab-circular MuiFab-sizeLarge MuiFab-default plain-fab lh-fab" aria-label="Add New Log" onClick={onClick}>
         <PlainIcon name="Add" />
       </PressButton>
