@@ -10,7 +10,7 @@ import { BleedEntryRow } from './log_history/BleedEntryRow';
 import { HistoryTabPage } from './log_history/HistoryTabPage';
 import { HistoryTabs } from './log_history/HistoryTabs';
 import { InfusionEntryRow, INFUSION_BLUE } from './log_history/InfusionEntryRow';
-import { PlainIcon } from './log_history/PlainIcon';
+import { PlainIcon } from '../../../widgets/PlainIcon';
 import { showBleedingEpisodeDetails, showInfusionDetails } from './log_history/LogDetailsSheet';
 import { showHealthCalendar } from './log_history/HealthCalendarSheet';
 import { useLogHistoryScreen } from './log_history/useLogHistoryScreen';

@@ -4,7 +4,7 @@ import { PlainSpinner } from '../../../../widgets/PlainSpinner';
 import { PullToRefresh } from '../../../../widgets/PullToRefresh';
 import { useGrowingWindow } from '../../../../widgets/useGrowingWindow';
 import type { HistoryEntry } from './logHistory.utils';
-import { PlainIcon } from './PlainIcon';
+import { PlainIcon } from '../../../../widgets/PlainIcon';
 import './logHistory.css';
 
 /** Rows built per step: building thousands at once kept a cheap phone busy for seconds. */

@@ -1,5 +1,5 @@
 import { PressButton } from '../../../../widgets/PressButton';
-import { PlainIcon } from './PlainIcon';
+import { PlainIcon } from '../../../../widgets/PlainIcon';
 import { SyncStatusIndicator } from './SyncStatusIndicator';
 import { textOf, type HistoryEntry } from './logHistory.utils';
 import './logHistory.css';

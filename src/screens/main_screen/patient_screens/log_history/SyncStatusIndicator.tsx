@@ -1,4 +1,4 @@
-import { PlainIcon } from './PlainIcon';
+import { PlainIcon } from '../../../../widgets/PlainIcon';
 import { GREEN, ORANGE, type HistoryEntry } from './logHistory.utils';
 import './logHistory.css';
 
